@@ -1,0 +1,10 @@
+import { MapSettingsService } from './mapSettings';
+
+/** Reads the map settings once so the map screen finds them warm; every failure is ignored. */
+export async function preloadMapSettings(): Promise<void> {
+  try {
+    await MapSettingsService.loadSettings();
+  } catch {
+    // The map screen falls back to the default settings.
+  }
+}

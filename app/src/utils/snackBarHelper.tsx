@@ -1,0 +1,48 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { CircularProgress } from '@mui/material';
+import { blue, green, orange, red } from '@mui/material/colors';
+import { showSnackBar } from '@wayfold/veltrane';
+
+const iconStyle = { color: '#fff' } as const;
+
+/** The app's four kinds of floating snack bar, plus a plain one. */
+export const SnackBarHelper = {
+  showSuccess(message: string, durationMs = 2000): void {
+    showSnackBar({
+      message,
+      durationMs,
+      background: green[600],
+      icon: <CheckCircleIcon sx={iconStyle} />,
+    });
+  },
+  showError(message: string, durationMs = 3000): void {
+    showSnackBar({
+      message,
+      durationMs,
+      background: red[600],
+      icon: <ErrorOutlineIcon sx={iconStyle} />,
+      urgent: true,
+    });
+  },
+  showWarning(message: string): void {
+    showSnackBar({
+      message,
+      durationMs: 2000,
+      background: orange[600],
+      icon: <WarningAmberIcon sx={iconStyle} />,
+    });
+  },
+  showLoading(message: string): void {
+    showSnackBar({
+      message,
+      durationMs: 2000,
+      background: blue[600],
+      icon: <CircularProgress size={16} thickness={5} sx={iconStyle} />,
+    });
+  },
+  showInfo(message: string, durationMs: number, actionLabel?: string): void {
+    showSnackBar({ message, durationMs, ...(actionLabel !== undefined && { actionLabel }) });
+  },
+};

@@ -1,0 +1,229 @@
+import { Box, useTheme } from '@mui/material';
+import { authStateNotifier } from '@wayfold/corvane';
+import { useNotifier } from '@wayfold/veltrane';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import type { Place } from '../../models/place';
+import { fullscreenModeNotifier, toggleFullscreenMode } from '../../services/fullscreenService';
+import {
+  DEFAULT_MAP_SETTINGS,
+  MapSettingsService,
+  computeSettingsChanges,
+  type MapSettings,
+} from '../../services/mapSettings';
+import { mapSourceInfo } from '../../services/mapSources';
+import { pendingNavTarget, type LatLng } from '../../services/navigationService';
+import { SnackBarHelper } from '../../utils/snackBarHelper';
+import { addPostFrameCallback, useSafeSetState } from '../../utils/safeSetState';
+import { saveViewportIfEnabled, adjustZoomForMapSource } from '../../services/viewportStore';
+import { MapCamera } from './mapCamera';
+import { AddPlaceChip, FullscreenToggle, MapFloatingButtons } from './MapControls';
+import { MarkerCache, buildFilteredMarkers } from './markerData';
+import { showMarkerDetails } from './MarkerDetailsDialog';
+import { useLeafletLayers } from './useLeafletLayers';
+import { useAppLifecycle } from './useAppLifecycle';
+import { animateZoomStep } from './zoomAnimation';
+import { useLocateHandler } from './useLocateHandler';
+import { usePlacesLoader } from './usePlacesLoader';
+
+/** What other parts of the app may ask of the live map screen. */
+export interface GeoMapHandle {
+  navigateToLocation(position: LatLng): void;
+  /** Applies a changed settings record at once, as the settings dialog hands it over. */
+  applySettings(settings: MapSettings): void;
+}
+
+const DEFAULT_CENTER: LatLng = { lat: -12.4634, lng: 130.8456 };
+const DEFAULT_ZOOM = 11;
+const FADE_MS = 300;
+const VIEWPORT_SAVE_DEBOUNCE_MS = 600;
+const INITIAL_LOAD_DELAY_MS = 50;
+const NAVIGATION_ZOOM = 16;
+
+export interface GeoMapWidgetProps {
+  ref?: Ref<GeoMapHandle>;
+  /** Starts the login; the chip offers it while nobody is logged in. */
+  onLoginRequested?: () => void;
+  /** Opens the add-place form; the chip offers it once a user is logged in. */
+  onAddPlaceRequested?: () => void;
+}
+
+/** The Home page: the map of the user's places and the samples, with its buttons around it. */
+export function GeoMapWidget({ ref, onLoginRequested, onAddPlaceRequested }: GeoMapWidgetProps) {
+  const { isMounted, safeSetState } = useSafeSetState();
+  const darkTheme = useTheme().palette.mode === 'dark';
+  const fullscreen = useNotifier(fullscreenModeNotifier);
+  const isLoggedIn = useNotifier(authStateNotifier);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const cameraRef = useRef<MapCamera | undefined>(undefined);
+  const settingsRef = useRef<MapSettings>(DEFAULT_MAP_SETTINGS);
+  const initialViewportApplied = useRef(false);
+  const [markerCache] = useState(() => new MarkerCache());
+
+  const [settings, setSettings] = useState<MapSettings>(DEFAULT_MAP_SETTINGS);
+  const [places, setPlaces] = useState<readonly Place[]>([]);
+  const [savingPlaceIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [faded, setFaded] = useState(false);
+  const [markersSettled, setMarkersSettled] = useState(false);
+  const [tileProviderGeneration, setTileProviderGeneration] = useState(0);
+  // Tiles wait for the stored settings, so a start never fetches the default source in vain.
+  const [settingsLoaded, setSettingsLoaded] = useState(false);
+
+  const storeSettings = (next: MapSettings) => {
+    settingsRef.current = next;
+    setSettings(next);
+  };
+
+  const navigateToLocation = (position: LatLng) =>
+    cameraRef.current?.setView(position, NAVIGATION_ZOOM);
+  const consumePendingNavTarget = () => {
+    const target = pendingNavTarget.value;
+    if (target === undefined || cameraRef.current === undefined) return;
+    pendingNavTarget.set(undefined);
+    navigateToLocation(target);
+  };
+
+  const applySettings = (next: MapSettings) => {
+    if (!isMounted()) return;
+    const { sourceChanged } = computeSettingsChanges(next, settingsRef.current);
+    storeSettings(next);
+    if (sourceChanged) {
+      setTileProviderGeneration((generation) => generation + 1);
+      adjustZoomForMapSource(cameraRef.current, next);
+    }
+  };
+  useImperativeHandle(ref, () => ({ navigateToLocation, applySettings }));
+
+  const { reloadPlaces, loadInitialPlaces } = usePlacesLoader({
+    places,
+    setPlaces,
+    isMounted,
+    safeSetState,
+  });
+  const locate = useLocateHandler({ cameraRef, isMounted, safeSetState });
+
+  const loadSettingsAndViewport = async () => {
+    try {
+      const loaded = await MapSettingsService.loadSettings();
+      const viewport = initialViewportApplied.current
+        ? undefined
+        : await MapSettingsService.getStartupViewport(loaded).catch(() => undefined);
+      if (!isMounted()) return;
+      storeSettings(loaded);
+      if (viewport !== undefined) {
+        initialViewportApplied.current = true;
+        cameraRef.current?.map.setMaxZoom(mapSourceInfo(loaded.mapSource).maxNativeZoom);
+        cameraRef.current?.setView({ lat: viewport.lat, lng: viewport.lng }, viewport.zoom);
+      }
+      consumePendingNavTarget();
+    } catch {
+      // The defaults stay in force.
+    } finally {
+      safeSetState(() => setSettingsLoaded(true));
+    }
+  };
+
+  // The map is created once; everything else moves its camera or swaps its layers.
+  useEffect(() => {
+    const container = containerRef.current;
+    if (container === null) return;
+    const camera = MapCamera.create(
+      container,
+      DEFAULT_CENTER,
+      DEFAULT_ZOOM,
+      mapSourceInfo(DEFAULT_MAP_SETTINGS.mapSource).maxNativeZoom,
+    );
+    cameraRef.current = camera;
+    let saveTimer: ReturnType<typeof setTimeout> | undefined;
+    const stopUserMoves = camera.onUserMove(() => {
+      clearTimeout(saveTimer);
+      saveTimer = setTimeout(
+        () => saveViewportIfEnabled(camera, settingsRef.current),
+        VIEWPORT_SAVE_DEBOUNCE_MS,
+      );
+    });
+    const stopPending = pendingNavTarget.subscribe(consumePendingNavTarget);
+    return () => {
+      stopPending();
+      stopUserMoves();
+      clearTimeout(saveTimer);
+      saveViewportIfEnabled(camera, settingsRef.current);
+      cameraRef.current = undefined;
+      // The layer hooks clean up after this one in the same commit; the map goes after them.
+      queueMicrotask(() => camera.map.remove());
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- created once for the screen's life
+  }, []);
+
+  // After the first frame: fade in, load the settings and the start viewport, then the places.
+  useEffect(() => {
+    addPostFrameCallback(isMounted, () => {
+      setFaded(true);
+      setTimeout(() => safeSetState(() => setMarkersSettled(true)), FADE_MS);
+      void loadSettingsAndViewport();
+      setTimeout(() => {
+        if (isMounted()) void loadInitialPlaces();
+      }, INITIAL_LOAD_DELAY_MS);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once at start
+  }, []);
+
+  useAppLifecycle({
+    onPaused: () => saveViewportIfEnabled(cameraRef.current, settingsRef.current),
+    onResumed: () => setTileProviderGeneration((generation) => generation + 1),
+  });
+
+  const markers = useMemo(
+    () =>
+      markerCache.getCachedFilteredMarkers(places, buildFilteredMarkers, settings, savingPlaceIds),
+    [markerCache, places, settings, savingPlaceIds],
+  );
+  useLeafletLayers({
+    cameraRef,
+    settings,
+    showTiles: settingsLoaded,
+    markers,
+    animateMarkers: !markersSettled,
+    invertTiles: darkTheme && settings.mapSource !== 'cartoDarkMatter',
+    tileProviderGeneration,
+    userLocation: locate.userLocation,
+    onMarkerTap: (marker) => void showMarkerDetails(marker),
+  });
+
+  const handleRefreshPressed = async () => {
+    try {
+      const count = await reloadPlaces();
+      if (isMounted())
+        SnackBarHelper.showSuccess(`Refreshed successfully! ${count} places loaded`, 2000);
+    } catch (error) {
+      if (isMounted()) SnackBarHelper.showError(`Refresh failed: ${String(error)}`, 3000);
+    }
+  };
+
+  const zoomBy = (direction: 1 | -1) => {
+    if (cameraRef.current !== undefined) void animateZoomStep(cameraRef.current, direction);
+  };
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        ref={containerRef}
+        className={`wf-map${faded ? ' wf-map-visible' : ''}`}
+        role="application"
+        aria-label="Map of places"
+      />
+      <AddPlaceChip
+        loggedIn={isLoggedIn}
+        onTap={() => (isLoggedIn ? onAddPlaceRequested?.() : onLoginRequested?.())}
+      />
+      <FullscreenToggle fullscreen={fullscreen} onToggle={toggleFullscreenMode} />
+      <MapFloatingButtons
+        onZoomIn={() => zoomBy(1)}
+        onZoomOut={() => zoomBy(-1)}
+        onRefresh={() => void handleRefreshPressed()}
+        onLocate={() => void locate.onLocatePressed()}
+        isLocating={locate.isLocating}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,113 @@
+import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
+import AddIcon from '@mui/icons-material/Add';
+import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import LoginIcon from '@mui/icons-material/Login';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RemoveIcon from '@mui/icons-material/Remove';
+import { Chip, CircularProgress, Fab, IconButton, Stack, Tooltip } from '@mui/material';
+import { green, grey } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+
+const EDGE = 16;
+
+export function AddPlaceChip(props: { loggedIn: boolean; onTap: () => void }) {
+  const { loggedIn, onTap } = props;
+  return (
+    <Chip
+      onClick={onTap}
+      icon={loggedIn ? <AddLocationAltIcon /> : <LoginIcon />}
+      label={loggedIn ? 'Tap to Add Place' : 'Login to add places'}
+      sx={{
+        position: 'absolute',
+        top: EDGE,
+        left: EDGE,
+        zIndex: 1000,
+        color: '#fff',
+        fontWeight: 500,
+        boxShadow: 2,
+        backgroundColor: loggedIn ? green[600] : 'rgba(33, 33, 33, 0.8)',
+        '& .MuiChip-icon': { color: '#fff' },
+        '&:hover': { backgroundColor: loggedIn ? green[700] : 'rgba(33, 33, 33, 0.9)' },
+      }}
+    />
+  );
+}
+
+export function FullscreenToggle(props: { fullscreen: boolean; onToggle: () => void }) {
+  const label = props.fullscreen ? 'Exit Full Screen' : 'Full Screen';
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        onClick={props.onToggle}
+        sx={{
+          position: 'absolute',
+          top: EDGE,
+          right: EDGE,
+          zIndex: 1000,
+          backgroundColor: 'background.paper',
+          boxShadow: 2,
+          '&:hover': { backgroundColor: 'background.paper' },
+        }}
+      >
+        {props.fullscreen ? <FullscreenExitIcon /> : <FullscreenIcon />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function MapFab(props: {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={props.label} placement="left">
+      <span>
+        <Fab
+          size="small"
+          aria-label={props.label}
+          onClick={props.onClick}
+          disabled={props.disabled === true}
+          sx={{ backgroundColor: 'background.paper', color: 'text.primary' }}
+        >
+          {props.children}
+        </Fab>
+      </span>
+    </Tooltip>
+  );
+}
+
+export interface MapFloatingButtonsProps {
+  onZoomIn: () => void;
+  onZoomOut: () => void;
+  onRefresh: () => void;
+  onLocate: () => void;
+  isLocating: boolean;
+}
+
+export function MapFloatingButtons(props: MapFloatingButtonsProps) {
+  return (
+    <Stack spacing={1.5} sx={{ position: 'absolute', right: EDGE, bottom: 24, zIndex: 1000 }}>
+      <MapFab label="Zoom In" onClick={props.onZoomIn}>
+        <AddIcon />
+      </MapFab>
+      <MapFab label="Zoom Out" onClick={props.onZoomOut}>
+        <RemoveIcon />
+      </MapFab>
+      <MapFab label="Refresh Places" onClick={props.onRefresh}>
+        <RefreshIcon />
+      </MapFab>
+      <MapFab label="My Location" onClick={props.onLocate} disabled={props.isLocating}>
+        {props.isLocating ? (
+          <CircularProgress size={18} sx={{ color: grey[500] }} />
+        ) : (
+          <MyLocationIcon />
+        )}
+      </MapFab>
+    </Stack>
+  );
+}

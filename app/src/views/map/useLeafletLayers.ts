@@ -1,0 +1,73 @@
+import L from 'leaflet';
+import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import type { MapSettings } from '../../services/mapSettings';
+import { mapSourceInfo } from '../../services/mapSources';
+import type { LatLng } from '../../services/navigationService';
+import type { MapCamera } from './mapCamera';
+import type { MarkerData } from './markerData';
+import { userLocationIcon } from './markerIcons';
+import { INVERTED_TILES_CLASS, buildMapTileLayer } from './mapTileLayer';
+import { PlacesMarkerLayer } from './placesMarkerLayer';
+
+interface LayersArgs {
+  cameraRef: RefObject<MapCamera | undefined>;
+  settings: MapSettings;
+  showTiles: boolean;
+  markers: readonly MarkerData[];
+  animateMarkers: boolean;
+  invertTiles: boolean;
+  /** A new value stands for a new tile fetcher: the tile layer is built again. */
+  tileProviderGeneration: number;
+  userLocation: LatLng | undefined;
+  onMarkerTap(marker: MarkerData): void;
+}
+
+/** Keeps the Leaflet layers, bottom to top tiles, places and the user's position, in line. */
+export function useLeafletLayers(args: LayersArgs): void {
+  const { cameraRef, settings, markers, userLocation } = args;
+  const markerLayer = useRef<PlacesMarkerLayer | undefined>(undefined);
+  const onMarkerTap = useEffectEvent((marker: MarkerData) => args.onMarkerTap(marker));
+  const clusterColor = useEffectEvent(() => settings.userPlacesColor);
+
+  useEffect(() => {
+    const map = cameraRef.current?.map;
+    if (map === undefined || !args.showTiles) return;
+    map.setMaxZoom(mapSourceInfo(settings.mapSource).maxNativeZoom);
+    const layer = buildMapTileLayer(settings).addTo(map);
+    layer.bringToBack();
+    return () => void layer.remove();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the source decides the tiles
+  }, [cameraRef, settings.mapSource, args.showTiles, args.tileProviderGeneration]);
+
+  useEffect(() => {
+    cameraRef.current?.map.getContainer().classList.toggle(INVERTED_TILES_CLASS, args.invertTiles);
+  }, [cameraRef, args.invertTiles]);
+
+  useEffect(() => {
+    const map = cameraRef.current?.map;
+    if (map === undefined) return;
+    const layer = new PlacesMarkerLayer(map, { onMarkerTap, clusterColor });
+    markerLayer.current = layer;
+    return () => {
+      layer.destroy();
+      markerLayer.current = undefined;
+    };
+  }, [cameraRef]);
+
+  useEffect(() => {
+    markerLayer.current?.setMarkers(markers, args.animateMarkers);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entrance plays only with new markers
+  }, [markers]);
+
+  useEffect(() => {
+    const map = cameraRef.current?.map;
+    if (map === undefined || userLocation === undefined) return;
+    const marker = L.marker([userLocation.lat, userLocation.lng], {
+      icon: userLocationIcon(),
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: 1000,
+    }).addTo(map);
+    return () => void marker.remove();
+  }, [cameraRef, userLocation]);
+}

@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+
+const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  name: string;
+  version: string;
+};
+
+export default defineConfig({
+  define: {
+    __APP_NAME__: JSON.stringify(manifest.name),
+    __APP_VERSION__: JSON.stringify(manifest.version),
+  },
+  build: {
+    outDir: process.env.WAYFOLD_BUILD_DIR ?? 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // Libraries written for server components mark files "use client"; a browser bundle ignores it.
+      onwarn(warning, warn) {
+        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+      },
+    },
+  },
+  server: { port: 4400, strictPort: true, host: 'localhost' },
+  preview: { port: 4400, strictPort: true, host: 'localhost' },
+});

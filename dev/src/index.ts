@@ -1,0 +1,16 @@
+export { getFreePort, isPortFree } from './freePort';
+export { startSolidServer } from './solidServer';
+export type { SolidServer, SolidServerOptions } from './solidServer';
+export {
+  AccountApiError,
+  createAccount,
+  createClientCredentials,
+  getClientCredentialsToken,
+} from './accounts';
+export type { ClientCredentials, NewAccount, TestAccount } from './accounts';
+export { createDpopProof, dpopFetch, generateDpopKey } from './dpopTestClient';
+export type { DpopBoundToken, DpopKey, DpopProofRequest } from './dpopTestClient';
+export { startTileServer } from './tileServer';
+export type { TileServer } from './tileServer';
+export { startStaticServer } from './staticServer';
+export type { StaticServer, StaticServerOptions } from './staticServer';

@@ -1,0 +1,40 @@
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startSolidServer, startStaticServer, startTileServer } from '@wayfold/dev';
+import { E2E_ENV } from './environment';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const buildDir = join(root, 'e2e', '.build', 'app');
+
+/**
+ * One stack for the whole run: a Solid server, the tile fake, and the production build of the app
+ * pointed at them, served like the real thing.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const [solid, tiles] = await Promise.all([startSolidServer({}), startTileServer()]);
+  buildApp({
+    VITE_DEFAULT_SOLID_SERVER: solid.baseUrl,
+    VITE_TILES_OPENSTREETMAP: `${tiles.baseUrl}osm`,
+    VITE_TILES_CARTO: `${tiles.baseUrl}carto/{s}`,
+    VITE_TILES_ESRI: `${tiles.baseUrl}esri`,
+    VITE_TILES_OPENTOPOMAP: `${tiles.baseUrl}opentopomap/{s}`,
+    VITE_TILES_CYCLOSM: `${tiles.baseUrl}cyclosm/{s}`,
+  });
+  const app = await startStaticServer({ root: buildDir });
+  process.env[E2E_ENV.appUrl] = app.baseUrl;
+  process.env[E2E_ENV.solidServerUrl] = solid.baseUrl;
+  process.env[E2E_ENV.tileServerUrl] = tiles.baseUrl;
+  return async () => {
+    await Promise.all([app.stop(), tiles.stop(), solid.stop()]);
+  };
+}
+
+function buildApp(settings: Record<string, string>): void {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: join(root, 'app'),
+    env: { ...process.env, ...settings, WAYFOLD_BUILD_DIR: buildDir },
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('Building the app for the end-to-end tests failed.');
+}

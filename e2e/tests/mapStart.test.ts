@@ -1,0 +1,118 @@
+import { expect, test } from '../src/fixtures';
+import {
+  DARWIN_SAMPLE,
+  SAMPLE_COUNT,
+  markerPosition,
+  openMap,
+  placeMarkers,
+  recordTileRequests,
+  seedPreferences,
+} from '../src/mapPage';
+
+test.describe('the map at start', () => {
+  test('shows the samples around Darwin at the default viewport, on real tiles', async ({
+    page,
+  }) => {
+    const tiles = recordTileRequests(page);
+    await openMap(page);
+
+    await expect(page.getByRole('button', { name: DARWIN_SAMPLE })).toBeInViewport();
+    await expect(page.getByRole('button', { name: /^Stokes Hill/ })).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Eiffel Tower' })).not.toBeInViewport();
+    await expect(placeMarkers(page)).toHaveCount(SAMPLE_COUNT);
+    expect(tiles.some((tile) => tile.path.includes('/World_Topo_Map/') && tile.z === 11)).toBe(
+      true,
+    );
+  });
+
+  test('offers its buttons by name and the login chip to a logged-out user', async ({ page }) => {
+    const tiles = recordTileRequests(page);
+    await openMap(page);
+    for (const name of ['Zoom In', 'Zoom Out', 'Refresh Places', 'My Location', 'Full Screen']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Login to add places' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Zoom In', exact: true }).click();
+    await expect.poll(() => tiles.some((tile) => tile.z === 12)).toBe(true);
+  });
+
+  test('keeps all 24 samples when zoomed out', async ({ page }) => {
+    const tiles = recordTileRequests(page);
+    await openMap(page);
+    const map = page.getByRole('application', { name: 'Map of places' });
+    await map.hover();
+    for (let turn = 0; turn < 4; turn++) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(400);
+    }
+    await expect.poll(() => Math.min(...tiles.map((tile) => tile.z))).toBe(3);
+    await expect(placeMarkers(page)).toHaveCount(SAMPLE_COUNT);
+    await expect(page.getByRole('button', { name: 'Uluru (NT)' })).toBeInViewport();
+  });
+
+  test('opens a marker from the keyboard and shows its hover tooltip', async ({ page }) => {
+    await openMap(page);
+    const marker = page.getByRole('button', { name: /^Mindil Beach/ });
+    await marker.hover();
+    const tooltip = page.locator('.wf-tooltip');
+    await expect(tooltip.locator('strong')).toHaveText(/^Mindil Beach/);
+
+    await marker.focus();
+    await page.keyboard.press('Enter');
+    const details = page.getByRole('dialog');
+    await expect(details).toContainText('Example Location');
+    await expect(details).toContainText('-12.4294, 130.8350');
+    await details.getByRole('button', { name: 'Close' }).click();
+    await expect(details).toBeHidden();
+  });
+
+  test('refresh reports how many places are shown', async ({ page }) => {
+    await openMap(page);
+    await page.getByRole('button', { name: 'Refresh Places' }).click();
+    await expect(page.getByRole('status')).toHaveText('Refreshed successfully! 24 places loaded');
+  });
+});
+
+test.describe('viewport memory and map sources', () => {
+  test('the map resumes where the user left it after a reload', async ({ page }) => {
+    await openMap(page);
+    const map = page.getByRole('application', { name: 'Map of places' });
+    const box = await map.boundingBox();
+    if (box === null) throw new Error('The map is not on screen.');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 150, box.y + box.height / 2 + 90, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('map_last_lat')))
+      .not.toBeNull();
+    const before = await markerPosition(page, DARWIN_SAMPLE);
+
+    await page.reload();
+    await page.locator('.wf-map-visible').waitFor();
+    await expect
+      .poll(async () => {
+        const after = await markerPosition(page, DARWIN_SAMPLE);
+        return Math.hypot(after.x - before.x, after.y - before.y);
+      })
+      .toBeLessThan(2);
+  });
+
+  test('a stored source with a lower maximum zoom pulls the camera back to it', async ({
+    page,
+  }) => {
+    await seedPreferences(page, {
+      map_source: 5,
+      map_last_lat: -12.4634,
+      map_last_lng: 130.8456,
+      map_last_zoom: 19.5,
+    });
+    const tiles = recordTileRequests(page);
+    await openMap(page);
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((tile) => tile.path.includes('/World_Imagery/') && tile.z === 17)).toBe(
+      true,
+    );
+  });
+});

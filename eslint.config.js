@@ -1,0 +1,88 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Layering: kestrin <- corvane <- veltrane <- app. A workspace imports only the ones to its
+// left, and only through their entry points.
+const deepImports = {
+  group: ['@wayfold/*/*'],
+  message: 'Import a package through its entry point.',
+};
+const crossWorkspaceRelative = {
+  group: ['**/packages/*/src/**', '**/app/src/**', '../../packages/**', '../../app/**'],
+  message: 'Import another workspace by its package name.',
+};
+const forbid = (...names) => ({
+  group: names,
+  message: 'This import breaks the layering kestrin <- corvane <- veltrane <- app.',
+});
+const layer = (files, ...forbidden) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          deepImports,
+          crossWorkspaceRelative,
+          ...(forbidden.length > 0 ? [forbid(...forbidden)] : []),
+        ],
+      },
+    ],
+  },
+});
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '.data/**',
+      'e2e/.build/**',
+      'bench/.build/**',
+      'bench/results/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.web.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': ['error', { allow: ['log', 'warn', 'error', 'debug'] }],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'packages/veltrane/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  layer(
+    ['packages/kestrin/src/**'],
+    '@wayfold/corvane',
+    '@wayfold/veltrane',
+    'wayfold',
+    '@wayfold/dev',
+  ),
+  layer(['packages/corvane/src/**'], '@wayfold/veltrane', 'wayfold', '@wayfold/dev'),
+  layer(['packages/veltrane/src/**'], 'wayfold', '@wayfold/dev'),
+  layer(['app/src/**'], '@wayfold/dev'),
+  layer(['dev/**', 'e2e/**', 'bench/**', 'packages/*/test/**']),
+);

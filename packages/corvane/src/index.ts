@@ -1,0 +1,3 @@
+export { Notifier, type Listener } from './utils/notifier';
+export { authStateNotifier } from './utils/authState';
+export { preferences, setPreferencesStorage } from './utils/preferences';
