@@ -206,12 +206,10 @@ export function GeoMapWidget({ ref, onLoginRequested, onAddPlaceRequested }: Geo
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div
-        ref={containerRef}
-        className={`wf-map${faded ? ' wf-map-visible' : ''}`}
-        role="application"
-        aria-label="Map of places"
-      />
+      <div className={`wf-map-fade${faded ? ' wf-map-visible' : ''}`}>
+        {/* Leaflet owns this element's classes; React never re-renders its attributes. */}
+        <div ref={containerRef} className="wf-map" role="application" aria-label="Map of places" />
+      </div>
       <AddPlaceChip
         loggedIn={isLoggedIn}
         onTap={() => (isLoggedIn ? onAddPlaceRequested?.() : onLoginRequested?.())}

@@ -29,6 +29,8 @@ export class MapCamera {
       worldCopyJump: false,
     });
     map.attributionControl.setPrefix(false);
+    // The floating buttons hold the bottom-right corner.
+    map.attributionControl.setPosition('bottomleft');
     return new MapCamera(map);
   }
 
