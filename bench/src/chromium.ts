@@ -1,0 +1,27 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const CANDIDATES = ['chromium', 'chromium-browser'];
+
+/** Debian's Chromium, through CHROMIUM_PATH or found on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') return configured;
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of CANDIDATES) {
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // Not in this folder.
+      }
+    }
+  }
+  throw new Error(
+    'Chromium was not found: install it (Debian package "chromium") or set CHROMIUM_PATH.',
+  );
+}
+
+/** Keeps the browser off every outside host; only the bench's own server answers. */
+export const CHROMIUM_ARGS = ['--host-resolver-rules=MAP localhost 127.0.0.1, MAP * ~NOTFOUND'];
