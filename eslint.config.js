@@ -62,7 +62,7 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-console': ['error', { allow: ['log', 'warn', 'error', 'debug'] }],
+      'no-console': ['error', { allow: ['log', 'info', 'warn', 'error', 'debug'] }],
     },
   },
   {

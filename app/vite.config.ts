@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { clientIdDocument } from './clientIdDocument.ts';
 
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
   version: string;
 };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  plugins: [clientIdDocument(appOrigin(mode))],
   define: {
     __APP_NAME__: JSON.stringify(manifest.name),
     __APP_VERSION__: JSON.stringify(manifest.version),
@@ -24,4 +26,9 @@ export default defineConfig({
   },
   server: { port: 4400, strictPort: true, host: 'localhost' },
   preview: { port: 4400, strictPort: true, host: 'localhost' },
-});
+}));
+
+/** Where the app is served; the same setting tells the app its own Client ID and redirect URI. */
+function appOrigin(mode: string): string {
+  return loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_ORIGIN ?? 'http://localhost:4400';
+}

@@ -14,3 +14,4 @@ export { startTileServer } from './tileServer';
 export type { TileServer } from './tileServer';
 export { startStaticServer } from './staticServer';
 export type { StaticServer, StaticServerOptions } from './staticServer';
+export * from './headlessLogin';

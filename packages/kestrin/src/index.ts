@@ -1,1 +1,29 @@
-export {};
+export { SolidAuthManager } from './auth/solidAuthManager';
+export { SolidOidcManagerFactory } from './auth/solidOidcManagerFactory';
+export { OidcUserManager, type OidcUser } from './auth/oidcUserManager';
+export {
+  openAuthorizationHandoff,
+  redirectAuthorizationHandoff,
+  type AuthorizationHandoff,
+} from './auth/authorizationHandoff';
+export { SolidAuthSessionStore, type SolidAuthSessionData } from './auth/solidAuthSessionStore';
+export { SecureTokenStore, type StoredTokens } from './auth/secureTokenStore';
+export { DpopKeyManager, type DpopPublicJwk } from './dpop/dpopKeyManager';
+export { DpopTokenGenerator } from './dpop/dpopTokenGenerator';
+export { SolidAuthData } from './models/solidAuthData';
+export {
+  SolidAuthDiscoveryException,
+  SolidAuthException,
+  SolidAuthTokenException,
+} from './models/exceptions';
+export { SOLID_SCOPES, type SolidOidcConfig } from './models/solidOidcConfig';
+export { readJwtClaims } from './utils/jwt';
+export { getLogger, setLogSink, type LogLevel, type LogSink, type Logger } from './utils/logger';
+export {
+  SecureStorageUnavailableError,
+  createSecureStorage,
+  secureStorage,
+  type SecureStorage,
+} from './utils/secureStorage';
+export { ServerClock } from './utils/serverClock';
+export { WebIdUtils } from './utils/webIdUtils';

@@ -1,0 +1,142 @@
+import {
+  SOLID_SCOPES,
+  SolidAuthManager,
+  secureStorage,
+  type SecureStorage,
+  type SolidAuthData,
+} from '@wayfold/kestrin';
+import { authStateNotifier } from './authState';
+
+/** The login record: enough to rebuild the session after a restart. */
+const LOGIN_RECORD_KEY = '_kestrin_data';
+/** Tokens are renewed when less than this remains. */
+const REFRESH_MARGIN_MS = 120_000;
+
+interface LoginRecord {
+  readonly web_id: string;
+  readonly oidc_client_id: string;
+  readonly redirect_uri: string;
+}
+
+const storage: SecureStorage = secureStorage;
+let liveManager: SolidAuthManager | undefined;
+let cachedWebId: string | undefined;
+// One restore and one refresh at a time, shared by everyone who asks meanwhile.
+let restoreInFlight: Promise<SolidAuthData | undefined> | undefined;
+let refreshInFlight: Promise<SolidAuthData | undefined> | undefined;
+
+/** The app's single answer to who is logged in, and with which tokens. */
+export const AuthDataManager = {
+  get liveManager(): SolidAuthManager | undefined {
+    return liveManager;
+  },
+
+  /** The current tokens: restored after a restart, renewed when they run out soon. */
+  loadAuthData(): Promise<SolidAuthData | undefined> {
+    if (liveManager === undefined) {
+      restoreInFlight ??= restore().finally(() => (restoreInFlight = undefined));
+      return restoreInFlight;
+    }
+    const manager = liveManager;
+    refreshInFlight ??= refresh(manager).finally(() => (refreshInFlight = undefined));
+    return refreshInFlight;
+  },
+
+  async saveAuthData(
+    authData: SolidAuthData,
+    manager: SolidAuthManager,
+    clientId: string,
+    redirectUri: string,
+  ): Promise<void> {
+    liveManager = manager;
+    cachedWebId = authData.webId;
+    const record: LoginRecord = {
+      web_id: authData.webId,
+      oidc_client_id: clientId,
+      redirect_uri: redirectUri,
+    };
+    await storage.write(LOGIN_RECORD_KEY, JSON.stringify(record));
+    authStateNotifier.set(true);
+  },
+
+  async removeAuthData(): Promise<boolean> {
+    liveManager = undefined;
+    cachedWebId = undefined;
+    try {
+      if ((await storage.read(LOGIN_RECORD_KEY)) !== undefined) {
+        await storage.delete(LOGIN_RECORD_KEY);
+        authStateNotifier.set(false);
+      }
+      return true;
+    } catch (error) {
+      console.debug(`Removing the login record failed: ${String(error)}`);
+      return false;
+    }
+  },
+
+  async getWebId(): Promise<string | undefined> {
+    if (cachedWebId !== undefined) return cachedWebId;
+    return (await readRecord())?.web_id;
+  },
+
+  async getAccessToken(): Promise<string | undefined> {
+    return (await AuthDataManager.loadAuthData())?.accessToken;
+  },
+
+  getLogoutUrl(): Promise<string | undefined> {
+    try {
+      return Promise.resolve(liveManager?.oidcManager.endSessionEndpoint);
+    } catch {
+      return Promise.resolve(undefined);
+    }
+  },
+};
+
+async function readRecord(): Promise<LoginRecord | undefined> {
+  try {
+    const text = await storage.read(LOGIN_RECORD_KEY);
+    if (text === undefined) return undefined;
+    const record = JSON.parse(text) as Partial<LoginRecord>;
+    const texts = [record.web_id, record.oidc_client_id, record.redirect_uri];
+    return texts.every((value) => typeof value === 'string') ? (record as LoginRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function restore(): Promise<SolidAuthData | undefined> {
+  try {
+    const record = await readRecord();
+    if (record === undefined) return undefined;
+    cachedWebId = record.web_id;
+    if (record.oidc_client_id === '' || record.redirect_uri === '') return undefined;
+    const manager = new SolidAuthManager({
+      oidcClientId: record.oidc_client_id,
+      redirectUri: record.redirect_uri,
+      postLogoutRedirectUri: record.redirect_uri,
+      scopes: SOLID_SCOPES,
+    });
+    const restored = await manager.tryRestoreSession();
+    if (restored === undefined) return undefined;
+    liveManager = manager;
+    cachedWebId = restored.webId;
+    authStateNotifier.set(true);
+    return restored;
+  } catch (error) {
+    console.debug(`Restoring the session failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
+async function refresh(manager: SolidAuthManager): Promise<SolidAuthData | undefined> {
+  try {
+    const current = manager.currentAuthData();
+    if (current !== undefined && current.expiresAt.getTime() - Date.now() > REFRESH_MARGIN_MS) {
+      return current;
+    }
+    return (await manager.refreshToken()) ?? current;
+  } catch (error) {
+    console.debug(`Refreshing the tokens failed: ${String(error)}`);
+    return undefined;
+  }
+}

@@ -1,0 +1,150 @@
+import { ACL_SUFFIX } from '../constants/folders';
+import { getAppDirName, getDataDirPath } from './podLayout';
+import { getWebId } from './sessionQueries';
+
+/*
+ * Rules between paths relative to a Pod root and full resource URLs. A WebID of the form
+ * {origin}/{pod}/profile/card#me has the Pod root {origin}/{pod}/.
+ */
+
+/** How a path handed to the Pod read and write operations is resolved. */
+export const PathType = {
+  relativeToData: 'relativeToData',
+  relativeToApp: 'relativeToApp',
+  relativeToPod: 'relativeToPod',
+  absoluteUrl: 'absoluteUrl',
+} as const;
+export type PathType = (typeof PathType)[keyof typeof PathType];
+
+export type PodPathErrorCode =
+  'webIdMissing' | 'webIdInvalid' | 'resourceUrlInvalid' | 'pathInvalid';
+
+export class PodPathError extends Error {
+  constructor(
+    readonly code: PodPathErrorCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'PodPathError';
+  }
+}
+
+interface PodRoot {
+  readonly origin: string;
+  readonly podName: string;
+}
+
+/** The Pod root of the given WebID, or of the logged-in user's when none is given. */
+async function podRootOf(webId: string | undefined): Promise<PodRoot> {
+  const id = webId ?? (await getWebId());
+  if (id === undefined || id === '') throw new PodPathError('webIdMissing', 'WebID is null');
+  let url: URL;
+  try {
+    url = new URL(id);
+  } catch (cause) {
+    throw new PodPathError('webIdMissing', 'WebID is null', { cause });
+  }
+  const podName = firstPathSegment(url);
+  if (podName === '' || !isHttp(url)) {
+    throw new PodPathError('webIdInvalid', `Invalide WebID (${id})`);
+  }
+  return { origin: url.origin, podName };
+}
+
+/**
+ * Joins the path to the Pod root. A "." or ".." segment (also as %2e, or behind "\", which URL
+ * parsers read as "/") would climb out of the place the path names, possibly into another
+ * user's Pod, so it is refused.
+ */
+function joinToPod({ origin, podName }: PodRoot, path: string): string {
+  const segments = path.split(/[\\/]/);
+  if (segments.some((segment) => /^(\.|%2e){1,2}$/i.test(segment))) {
+    throw new PodPathError('pathInvalid', `Invalid path (${path})`);
+  }
+  return `${origin}/${podName}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The URL of the file at the path (relative to the Pod root). */
+export async function getFileUrl(path: string, webId?: string): Promise<string> {
+  return joinToPod(await podRootOf(webId), path);
+}
+
+/** The URL of the container at the path (relative to the Pod root), ending with "/". */
+export async function getDirUrl(path: string, webId?: string): Promise<string> {
+  const url = joinToPod(await podRootOf(webId), path);
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export async function generateResourceUrlFromPath(
+  pathType: PathType,
+  path: string,
+  isFile = true,
+  webId?: string,
+): Promise<string> {
+  if (pathType === PathType.absoluteUrl) return path;
+  const podPath = await podPathOf(pathType, path);
+  return isFile ? getFileUrl(podPath, webId) : getDirUrl(podPath, webId);
+}
+
+async function podPathOf(pathType: Exclude<PathType, 'absoluteUrl'>, path: string) {
+  switch (pathType) {
+    case PathType.relativeToData:
+      return `${await getDataDirPath()}/${path}`;
+    case PathType.relativeToApp:
+      return `${await getAppDirName()}/${path}`;
+    case PathType.relativeToPod:
+      return path;
+  }
+}
+
+/** The path relative to the Pod root; the inverse of `getFileUrl` and `getDirUrl`. */
+export function extractResourcePathFromUrl(url: string, isFile = true): string {
+  const segments = parseResourceUrl(url).pathname.split('/').slice(2).map(decodeSegment);
+  const path = segments.join('/');
+  return isFile || path === '' || path.endsWith('/') ? path : `${path}/`;
+}
+
+/** The WebID of the owner of the Pod that holds the resource. */
+export function generateWebIdFromResourceUrl(url: string): string {
+  const parsed = parseResourceUrl(url);
+  const podName = firstPathSegment(parsed);
+  if (podName === '') throw invalidResourceUrl(url);
+  return `${parsed.origin}/${podName}/profile/card#me`;
+}
+
+/** The URL of the resource's access control document. */
+export function getResAclFile(url: string, isFile = true): string {
+  if (url.endsWith(ACL_SUFFIX)) return url;
+  if (isFile || url.endsWith('/')) return url + ACL_SUFFIX;
+  return `${url}/${ACL_SUFFIX}`;
+}
+
+function parseResourceUrl(url: string): URL {
+  try {
+    return new URL(url);
+  } catch (cause) {
+    throw invalidResourceUrl(url, cause);
+  }
+}
+
+function invalidResourceUrl(url: string, cause?: unknown): PodPathError {
+  return new PodPathError('resourceUrlInvalid', `Invalid resource URL (${url})`, { cause });
+}
+
+function firstPathSegment(url: URL): string {
+  return url.pathname.split('/')[1] ?? '';
+}
+
+function isHttp(url: URL): boolean {
+  return url.protocol === 'https:' || url.protocol === 'http:';
+}
+
+/** Paths are plain text, URLs percent-encoded; a malformed escape is kept as it stands. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}

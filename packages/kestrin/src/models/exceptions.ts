@@ -1,0 +1,37 @@
+// The errors of the Solid login. Their printed forms are fixed texts that screens and logs rely on.
+
+export class SolidAuthException extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'SolidAuthException';
+  }
+
+  // Fixed for the whole family, so a token failure still prints as an authentication failure.
+  override toString(): string {
+    return `SolidAuthException: ${this.message}`;
+  }
+}
+
+/** A login, token exchange or refresh that gave no usable token. */
+export class SolidAuthTokenException extends SolidAuthException {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'SolidAuthTokenException';
+  }
+}
+
+/** The identity provider of a WebID could not be found. */
+export class SolidAuthDiscoveryException extends SolidAuthException {
+  constructor(
+    readonly webId: string,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'SolidAuthDiscoveryException';
+  }
+
+  override toString(): string {
+    return `SolidAuthDiscoveryException(${this.webId}): ${this.message}`;
+  }
+}
