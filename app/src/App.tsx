@@ -1,24 +1,48 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { DialogHost, SnackBarHost } from '@wayfold/veltrane';
+import {
+  DialogHost,
+  RootNavigator,
+  SnackBarHost,
+  SolidLogin,
+  SolidThemeNotifier,
+  createAccountPopup,
+  useNotifier,
+} from '@wayfold/veltrane';
 import { useMemo } from 'react';
 import { AppScaffoldWidget } from './AppScaffoldWidget';
+import { AppScaffoldWrapper } from './AppScaffoldWrapper';
+import { loginScreenOptions } from './loginScreenOptions';
 import { StartupPreloader } from './StartupPreloader';
 import { buildTheme } from './theme';
 import { GreyNegativeFilter } from './views/map/GreyNegativeFilter';
 
-export const APP_TITLE = 'Wayfold - Capture Points of Interest on a Map';
+export { APP_TITLE } from './loginScreenOptions';
 
-/** The root view: the themed app holding the page a logged-out user sees. */
+const afterLogin = (
+  <AppScaffoldWrapper>
+    <AppScaffoldWidget />
+  </AppScaffoldWrapper>
+);
+
+/** The root view: the themed app, starting on the login screen. */
 export function App() {
-  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  const platformDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const mode = useNotifier(SolidThemeNotifier);
+  const dark = mode === 'dark' || (mode === 'system' && platformDark);
   const theme = useMemo(() => buildTheme(dark ? 'dark' : 'light'), [dark]);
+  const login = useMemo(
+    () => (
+      <SolidLogin
+        {...loginScreenOptions(afterLogin, (server) => void createAccountPopup(server))}
+      />
+    ),
+    [],
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GreyNegativeFilter />
-      <StartupPreloader>
-        <AppScaffoldWidget />
-      </StartupPreloader>
+      <RootNavigator initial={<StartupPreloader>{login}</StartupPreloader>} />
       <DialogHost />
       <SnackBarHost />
     </ThemeProvider>

@@ -2,6 +2,7 @@ import { useNotifier } from '@wayfold/veltrane';
 import { Box } from '@mui/material';
 import { geoMapKey } from './geoMapKey';
 import { Home } from './Home';
+import { SolidAuthHandler } from '@wayfold/veltrane';
 import { fullscreenModeNotifier } from './services/fullscreenService';
 
 /**
@@ -16,7 +17,7 @@ export function AppScaffoldWidget() {
       sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <Home mapKey={geoMapKey} />
+        <Home mapKey={geoMapKey} onLoginRequested={() => SolidAuthHandler.handleLogin()} />
       </Box>
     </Box>
   );

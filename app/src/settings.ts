@@ -31,22 +31,28 @@ export const appSettings = {
     'https://solidproject.org/for-users#pod-providers',
   ),
   /** The built-in Solid servers; the default server heads the list. */
-  solidServers: withDefaultFirst(setting('VITE_DEFAULT_SOLID_SERVER', 'https://solidcommunity.net/'), [
-    'https://solidcommunity.net/',
-    'https://solidweb.org/',
-    'https://solidweb.me/',
-    'https://login.inrupt.com/',
-    'https://teamid.live/',
-    'https://datapod.igrant.io/',
-    'https://solid.redpencil.io/',
-    'https://trinpod.us/',
-    'https://use.id/',
-    'https://pod.graphmetrix.net/',
-    'https://solid.interition.net/',
-    'https://pods.solidcommunity.au/',
-  ]),
+  solidServers: withDefaultFirst(
+    setting('VITE_DEFAULT_SOLID_SERVER', 'https://solidcommunity.net/'),
+    [
+      'https://solidcommunity.net/',
+      'https://solidweb.org/',
+      'https://solidweb.me/',
+      'https://login.inrupt.com/',
+      'https://teamid.live/',
+      'https://datapod.igrant.io/',
+      'https://solid.redpencil.io/',
+      'https://trinpod.us/',
+      'https://use.id/',
+      'https://pod.graphmetrix.net/',
+      'https://solid.interition.net/',
+      'https://pods.solidcommunity.au/',
+    ],
+  ),
   /** Addresses that answer whenever the internet is reachable, for telling offline apart. */
-  connectivityProbes: setting('VITE_CONNECTIVITY_PROBES', 'https://1.1.1.1/,https://8.8.8.8/').split(','),
+  connectivityProbes: setting(
+    'VITE_CONNECTIVITY_PROBES',
+    'https://1.1.1.1/,https://8.8.8.8/',
+  ).split(','),
   tileHosts: {
     openStreetMap: setting('VITE_TILES_OPENSTREETMAP', 'https://tile.openstreetmap.org'),
     carto: setting('VITE_TILES_CARTO', 'https://{s}.basemaps.cartocdn.com'),

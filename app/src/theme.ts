@@ -33,5 +33,6 @@ export function buildTheme(mode: 'light' | 'dark'): Theme {
   return createTheme({
     palette: paletteFrom(mode === 'dark' ? schemes.dark : schemes.light, mode),
     shape: { borderRadius: 12 },
+    components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
   });
 }

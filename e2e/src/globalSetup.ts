@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startSolidServer, startStaticServer, startTileServer } from '@wayfold/dev';
+import { getFreePort, startSolidServer, startStaticServer, startTileServer } from '@wayfold/dev';
 import { E2E_ENV } from './environment';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -12,8 +12,15 @@ const buildDir = join(root, 'e2e', '.build', 'app');
  * pointed at them, served like the real thing.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const [solid, tiles] = await Promise.all([startSolidServer({}), startTileServer()]);
+  const [solid, tiles, appPort] = await Promise.all([
+    startSolidServer({}),
+    startTileServer(),
+    getFreePort(),
+  ]);
   buildApp({
+    VITE_APP_ORIGIN: `http://localhost:${appPort}`,
+    // The app's own server stands in for the internet when a diagnosis asks whether it is there.
+    VITE_CONNECTIVITY_PROBES: `http://localhost:${appPort}/`,
     VITE_DEFAULT_SOLID_SERVER: solid.baseUrl,
     VITE_TILES_OPENSTREETMAP: `${tiles.baseUrl}osm`,
     VITE_TILES_CARTO: `${tiles.baseUrl}carto/{s}`,
@@ -21,7 +28,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     VITE_TILES_OPENTOPOMAP: `${tiles.baseUrl}opentopomap/{s}`,
     VITE_TILES_CYCLOSM: `${tiles.baseUrl}cyclosm/{s}`,
   });
-  const app = await startStaticServer({ root: buildDir });
+  const app = await startStaticServer({ root: buildDir, port: appPort });
   process.env[E2E_ENV.appUrl] = app.baseUrl;
   process.env[E2E_ENV.solidServerUrl] = solid.baseUrl;
   process.env[E2E_ENV.tileServerUrl] = tiles.baseUrl;

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { e2eAddress } from './environment';
+import { logInToMap } from './loginPage';
 
 export const SAMPLE_COUNT = 24;
 export const DARWIN_SAMPLE = /^Garramilla \(Darwin\)/;
@@ -27,11 +28,16 @@ export function recordTileRequests(page: Page): TileRequest[] {
   return seen;
 }
 
-/** Opens the app and waits until the map has faded in with its markers. */
-export async function openMap(page: Page): Promise<void> {
-  await page.goto('/');
+/** Waits until the map has faded in with its markers. */
+export async function waitForMap(page: Page): Promise<void> {
   await page.locator('.wf-map-visible').waitFor();
   await placeMarkers(page).first().waitFor();
+}
+
+/** Logs a new user in and waits for the map. */
+export async function openMap(page: Page): Promise<void> {
+  await logInToMap(page);
+  await waitForMap(page);
 }
 
 export async function markerPosition(page: Page, name: RegExp): Promise<{ x: number; y: number }> {

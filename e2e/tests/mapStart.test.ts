@@ -7,6 +7,7 @@ import {
   placeMarkers,
   recordTileRequests,
   seedPreferences,
+  waitForMap,
 } from '../src/mapPage';
 
 test.describe('the map at start', () => {
@@ -25,13 +26,15 @@ test.describe('the map at start', () => {
     );
   });
 
-  test('offers its buttons by name and the login chip to a logged-out user', async ({ page }) => {
+  test('offers its buttons by name and the add-place chip to a logged-in user', async ({
+    page,
+  }) => {
     const tiles = recordTileRequests(page);
     await openMap(page);
     for (const name of ['Zoom In', 'Zoom Out', 'Refresh Places', 'My Location', 'Full Screen']) {
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     }
-    await expect(page.getByRole('button', { name: 'Login to add places' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tap to Add Place' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Zoom In', exact: true }).click();
     await expect.poll(() => tiles.some((tile) => tile.z === 12)).toBe(true);
@@ -90,7 +93,7 @@ test.describe('viewport memory and map sources', () => {
     const before = await markerPosition(page, DARWIN_SAMPLE);
 
     await page.reload();
-    await page.locator('.wf-map-visible').waitFor();
+    await waitForMap(page);
     await expect
       .poll(async () => {
         const after = await markerPosition(page, DARWIN_SAMPLE);

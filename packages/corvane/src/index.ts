@@ -45,3 +45,51 @@ export {
   getResAclFile,
   type PodPathErrorCode,
 } from './utils/podUrls';
+export { changeCssAccountPassword, createCssAccount } from './api/cssAccountApi';
+export {
+  CssAccountApiException,
+  CssAccountApiNotSupportedException,
+  CssEmailAlreadyRegisteredException,
+  CssWrongCredentialsException,
+} from './api/cssAccountExceptions';
+export {
+  AccessFailedException,
+  AccessForbiddenException,
+  NotLoggedInException,
+  PodRequestError,
+  ResourceNotExistException,
+} from './api/podExceptions';
+export { ResourceContentType, ResourceStatus } from './api/resourceTypes';
+export {
+  closePodHttpClient,
+  podHttpClient,
+  setPodFetchForTesting,
+  type PodFetch,
+} from './api/podHttpClient';
+export { getTokensForResource, type ResourceTokens } from './api/podAuth';
+export { checkResourceStatus, getResource } from './api/resourceRead';
+export {
+  createDir,
+  createResource,
+  updateAclFileContent,
+  updateFileByQuery,
+} from './api/resourceWrite';
+export { deleteAclForResource, deleteResource } from './api/resourceDelete';
+export { getResourcesInContainer, type ContainerContents } from './api/containerListing';
+export { deleteFile, isFileProtected } from './api/fileDeletion';
+export {
+  checkFileEnc,
+  checkPodInitialised,
+  initialStructureTest,
+  type MissingStructure,
+  type StructureTestResult,
+} from './api/podStructure';
+export { getEncFileContent, type EncFileContent } from './api/encFileContent';
+export {
+  setIndividualKeyLookup,
+  setIndividualKeyRemover,
+  setRecipientPermissionRevoker,
+  type IndividualKeyLookup,
+  type IndividualKeyRemover,
+  type RecipientPermissionRevoker,
+} from './api/podStoreHooks';

@@ -1,8 +1,37 @@
+export { SolidAuthHandler, type SolidAuthConfig } from './handlers/solidAuthHandler';
+export { SolidLoginStatusNotifier } from './handlers/solidLoginStatusNotifier';
+export { PodSetupPendingScreen } from './screens/PodSetupPendingScreen';
+export {
+  connectionFailureMessage,
+  diagnoseConnection,
+  setConnectionProbes,
+  type NetworkStatus,
+} from './utils/connectionDiagnosis';
+export { renderMarkdown } from './utils/markdown';
 export { useNotifier } from './utils/useNotifier';
 export { DialogHost, showDialog, type DialogRenderer } from './views/dialogHost';
+export { MarkdownTooltip } from './views/MarkdownTooltip';
+export { SolidLogin } from './views/login/SolidLogin';
+export type { LoginButtonStyle, SolidLoginProps } from './views/login/loginScreenConfig';
+export { RootNavigator, replaceAllRoutes } from './views/rootNavigator';
 export {
   SnackBarHost,
   hideSnackBar,
   showSnackBar,
   type SnackBarRequest,
 } from './views/snackBarHost';
+export {
+  SolidThemeNotifier,
+  onPlatformBrightnessChange,
+  platformIsDark,
+  type ThemeMode,
+} from './views/theme/solidThemeNotifier';
+export { changePasswordPopup, createAccountPopup } from './views/accountDialogs';
+export {
+  SecurityKeyUI,
+  type FieldValidator,
+  type SecurityKeyField,
+  type SecurityKeyFormValues,
+  type SecurityKeySubmitOutcome,
+  type SecurityKeyUIProps,
+} from './views/securityKeyUi';

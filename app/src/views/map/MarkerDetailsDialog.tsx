@@ -7,7 +7,7 @@ import {
   Typography,
 } from '@mui/material';
 import { showDialog } from '@wayfold/veltrane';
-import { renderMarkdown } from '../../utils/markdown';
+import { renderMarkdown } from '@wayfold/veltrane';
 import { coordinates, type MarkerData } from './markerData';
 
 /** What a tap on a place marker shows: the place's title, kind, notes and position. */

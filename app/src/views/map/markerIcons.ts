@@ -6,47 +6,117 @@ const PIN_PATH =
   'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z';
 const CLOUD_UPLOAD_PATH =
   'M19.35 10.04C18.67 6.59 15.64 4 12 4 9.11 4 6.6 5.64 5.35 8.04 2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96zM14 13v4h-4v-4H7l5-5 5 5h-3z';
+const SAVING_PIN_COLOR = '#26c6da';
 
 export const PIN_SIZE = 40;
 /** The marker box is anchored at (0, -0.8) of its half-size, which puts the pin's tip on the spot. */
 const PIN_ANCHOR: L.PointTuple = [PIN_SIZE / 2, PIN_SIZE * 0.9];
 
-function pinSvg(size: number, fill: string, extraClass = ''): string {
-  return `<svg class="wf-pin-glyph ${extraClass}" viewBox="0 0 24 24" width="${size}" height="${size}" aria-hidden="true" focusable="false"><path fill="${fill}" d="${PIN_PATH}"/></svg>`;
+// The shadow is part of the glyph: a soft-edged copy of the pin, a little lower, drawn first. A
+// CSS filter would look the same but is rastered again for every pin that enters the page, which
+// is every pin after each zoom step.
+const PIN_SHADOW =
+  `<path d="${PIN_PATH}" transform="translate(0 0.6)" fill="#000" fill-opacity="0.22"` +
+  ' stroke="#000" stroke-opacity="0.1" stroke-width="0.9" stroke-linejoin="round"/>';
+
+function pinSvg(fill: string): string {
+  return (
+    `<svg class="wf-pin-glyph" viewBox="0 0 24 24" width="${PIN_SIZE}" height="${PIN_SIZE}" aria-hidden="true" focusable="false">` +
+    `${PIN_SHADOW}<path fill="${fill}" d="${PIN_PATH}"/></svg>`
+  );
 }
 
+/** Parses markup once, in this document, so copies of it need no parsing and no adoption. */
+function parseMarkup(html: string): Element {
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  const element = holder.firstElementChild;
+  if (element === null) throw new Error('The marker markup is empty.');
+  return element;
+}
+
+/**
+ * An icon shared by many markers: its markup is parsed once, and each marker's element gets a
+ * deep copy of it instead of parsing the same text again.
+ */
+class TemplateIcon extends L.DivIcon {
+  private readonly template: Element;
+
+  constructor(html: string, options: Omit<L.DivIconOptions, 'html'>) {
+    super({ ...options, html: false });
+    this.template = parseMarkup(html);
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const element = super.createIcon(oldIcon);
+    element.append(this.template.cloneNode(true));
+    return element;
+  }
+}
+
+const placePinIcons = new Map<number, L.DivIcon>();
+let savingPin: L.DivIcon | undefined;
+
+/** The pin of a place in the colour `argb`; pins of one colour share one icon. */
 export function placePinIcon(argb: number): L.DivIcon {
-  return L.divIcon({
-    className: 'wf-marker',
-    html: `<div class="wf-marker-body">${pinSvg(PIN_SIZE, argbToCss(argb))}</div>`,
-    iconSize: [PIN_SIZE, PIN_SIZE],
-    iconAnchor: PIN_ANCHOR,
-  });
+  let icon = placePinIcons.get(argb);
+  if (icon === undefined) {
+    icon = new TemplateIcon(`<div class="wf-marker-body">${pinSvg(argbToCss(argb))}</div>`, {
+      className: 'wf-marker',
+      iconSize: [PIN_SIZE, PIN_SIZE],
+      iconAnchor: PIN_ANCHOR,
+    });
+    placePinIcons.set(argb, icon);
+  }
+  return icon;
 }
 
 /** A pin whose place is still on its way to the Pod: a turning ring and an upload cloud on top. */
 export function savingPinIcon(): L.DivIcon {
-  return L.divIcon({
-    className: 'wf-marker wf-marker-saving',
-    html:
-      `<div class="wf-marker-body">${pinSvg(PIN_SIZE, '#26c6da')}` +
+  savingPin ??= new TemplateIcon(
+    `<div class="wf-marker-body">${pinSvg(SAVING_PIN_COLOR)}` +
       '<span class="wf-saving-ring"></span>' +
       `<svg class="wf-saving-cloud" viewBox="0 0 24 24" width="12" height="12" aria-hidden="true"><path fill="#fff" d="${CLOUD_UPLOAD_PATH}"/></svg></div>`,
-    iconSize: [PIN_SIZE, PIN_SIZE],
-    iconAnchor: PIN_ANCHOR,
-  });
+    {
+      className: 'wf-marker wf-marker-saving',
+      iconSize: [PIN_SIZE, PIN_SIZE],
+      iconAnchor: PIN_ANCHOR,
+    },
+  );
+  return savingPin;
+}
+
+/** A numbered group: its few nodes are built directly, as every group has its own label. */
+class ClusterIcon extends L.DivIcon {
+  constructor(
+    private readonly label: string,
+    private readonly color: string,
+    size: number,
+  ) {
+    super({
+      className: 'wf-cluster',
+      html: false,
+      iconSize: [size, size],
+      iconAnchor: [size / 2, size / 2],
+    });
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const element = super.createIcon(oldIcon);
+    const body = document.createElement('div');
+    body.className = 'wf-cluster-body';
+    body.style.setProperty('--wf-cluster-color', this.color);
+    body.textContent = this.label;
+    element.append(body);
+    return element;
+  }
 }
 
 /** A numbered group of places, sized by how many it holds. */
 export function clusterIcon(count: number, argb: number): L.DivIcon {
   const size = count < 100 ? 36 : count < 1000 ? 44 : 52;
   const label = count < 10_000 ? String(count) : `${Math.round(count / 1000)}k`;
-  return L.divIcon({
-    className: 'wf-cluster',
-    html: `<div class="wf-cluster-body" style="--wf-cluster-color:${argbToCss(argb)}">${label}</div>`,
-    iconSize: [size, size],
-    iconAnchor: [size / 2, size / 2],
-  });
+  return new ClusterIcon(label, argbToCss(argb), size);
 }
 
 export function userLocationIcon(): L.DivIcon {

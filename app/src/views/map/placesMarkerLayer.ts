@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import Supercluster from 'supercluster';
-import { renderMarkdown } from '../../utils/markdown';
+import { renderMarkdown } from '@wayfold/veltrane';
 import { ANIMATED_MARKER_LIMIT, playEntrance } from './entranceAnimation';
 import { clusterIcon, placePinIcon, savingPinIcon } from './markerIcons';
 import type { MarkerData } from './markerData';
@@ -13,6 +13,18 @@ const CLUSTER_RADIUS_PX = 60;
 const CLUSTER_MAX_ZOOM = 16;
 
 type PointProperties = { marker: MarkerData };
+type ClusterFeature = ReturnType<Supercluster<PointProperties>['getClusters']>[number];
+
+/** What a marker element on the map stands for. */
+type MarkerTarget =
+  | { readonly kind: 'pin'; readonly marker: MarkerData }
+  | {
+      readonly kind: 'cluster';
+      readonly index: Supercluster<PointProperties>;
+      readonly clusterId: number;
+      readonly count: number;
+      readonly position: L.LatLng;
+    };
 
 export interface PlacesMarkerLayerOptions {
   onMarkerTap(marker: MarkerData): void;
@@ -23,15 +35,21 @@ export interface PlacesMarkerLayerOptions {
 /**
  * The layer of place markers. Small collections are drawn as pins, all of them. Large ones go
  * through a cluster index, and only what is in view exists in the page.
+ *
+ * Markers come and go by the hundred on every zoom step, so none of them gets listeners of its
+ * own: the group listens for pointer events and the marker pane for keys and focus, and the
+ * element a marker draws tells which place or group it is.
  */
 export class PlacesMarkerLayer {
-  private readonly group = L.layerGroup();
+  private readonly group = L.featureGroup();
+  private readonly pane: HTMLElement;
   private readonly tooltip = L.tooltip({
     direction: 'top',
     offset: [0, -34],
     className: 'wf-tooltip',
   });
-  private readonly shown = new Map<string, L.Marker>();
+  private readonly targets = new WeakMap<Element, MarkerTarget>();
+  private shown = new Map<string, L.Marker>();
   private markers: readonly MarkerData[] = [];
   private index: Supercluster<PointProperties> | undefined;
   private hoverTimer: ReturnType<typeof setTimeout> | undefined;
@@ -41,6 +59,11 @@ export class PlacesMarkerLayer {
     private readonly options: PlacesMarkerLayerOptions,
   ) {
     this.group.addTo(map);
+    this.group.on({ click: this.onClick, mouseover: this.onMouseOver, mouseout: this.onMouseOut });
+    this.pane = map.getPanes().markerPane;
+    this.pane.addEventListener('keydown', this.onKeyDown);
+    this.pane.addEventListener('focusin', this.onFocusIn);
+    this.pane.addEventListener('focusout', this.onFocusOut);
     map.on('moveend', this.onMoveEnd);
   }
 
@@ -56,7 +79,11 @@ export class PlacesMarkerLayer {
 
   destroy(): void {
     this.map.off('moveend', this.onMoveEnd);
+    this.pane.removeEventListener('keydown', this.onKeyDown);
+    this.pane.removeEventListener('focusin', this.onFocusIn);
+    this.pane.removeEventListener('focusout', this.onFocusOut);
     this.clear();
+    this.group.off();
     this.group.remove();
   }
 
@@ -66,10 +93,8 @@ export class PlacesMarkerLayer {
 
   private showAllPins(animate: boolean): void {
     this.markers.forEach((marker, position) => {
-      const pin = this.createPin(marker);
-      this.shown.set(marker.id, pin);
-      pin.addTo(this.group);
-      const body = pin.getElement()?.firstElementChild;
+      const element = this.add(marker.id, pinLayer(marker), { kind: 'pin', marker });
+      const body = element?.firstElementChild;
       if (
         animate &&
         !marker.isSaving &&
@@ -81,82 +106,124 @@ export class PlacesMarkerLayer {
     });
   }
 
+  /** Keeps the markers still in view, drops the others and adds the new ones. */
   private showClustersInView(): void {
     const index = this.index;
     if (index === undefined) return;
-    const wanted = new Map<string, () => L.Marker>();
     const zoom = Math.floor(this.map.getZoom());
-    for (const feature of index.getClusters(viewBox(this.map.getBounds().pad(0.25)), zoom)) {
-      const [lng, lat] = feature.geometry.coordinates as [number, number];
-      const properties = feature.properties;
-      if ('cluster' in properties && properties.cluster) {
-        const id = properties.cluster_id;
-        wanted.set(`cluster_${id}_${zoom}`, () =>
-          this.createCluster(index, id, properties.point_count, L.latLng(lat, lng)),
-        );
+    const features = index.getClusters(viewBox(this.map.getBounds().pad(0.25)), zoom);
+    const kept = new Map<string, L.Marker>();
+    const fresh: ClusterFeature[] = [];
+    for (const feature of features) {
+      const key = featureKey(feature, zoom);
+      const layer = this.shown.get(key);
+      if (layer === undefined) {
+        fresh.push(feature);
       } else {
-        const marker = (properties as PointProperties).marker;
-        wanted.set(marker.id, () => this.createPin(marker));
-      }
-    }
-    for (const [key, layer] of this.shown) {
-      if (!wanted.has(key)) {
-        layer.remove();
+        kept.set(key, layer);
         this.shown.delete(key);
       }
     }
-    for (const [key, create] of wanted) {
-      if (this.shown.has(key)) continue;
-      const layer = create();
-      this.shown.set(key, layer);
-      layer.addTo(this.group);
-    }
+    for (const gone of this.shown.values()) this.group.removeLayer(gone);
+    this.shown = kept;
+    for (const feature of fresh) this.addFeature(index, feature, zoom);
   }
 
-  private createPin(marker: MarkerData): L.Marker {
-    const icon = marker.isSaving ? savingPinIcon() : placePinIcon(marker.color);
-    const pin = L.marker([marker.point.lat, marker.point.lng], { icon, keyboard: true });
-    pin.on('add', () => {
-      const element = pin.getElement();
-      if (element === undefined) return;
-      element.setAttribute('aria-label', marker.title);
-      element.dataset.markerKey = `marker_${marker.id}`;
-      element.addEventListener('keydown', (event) => activateOnKey(event, () => this.tap(marker)));
-      element.addEventListener('focus', () => this.showTooltip(marker));
-      element.addEventListener('blur', () => this.hideTooltip());
-    });
-    pin.on('click', () => this.tap(marker));
-    pin.on('mouseover', () => this.scheduleTooltip(marker));
-    pin.on('mouseout', () => this.hideTooltip());
-    return pin;
-  }
-
-  private createCluster(
+  private addFeature(
     index: Supercluster<PointProperties>,
-    clusterId: number,
-    count: number,
-    position: L.LatLng,
-  ): L.Marker {
-    const cluster = L.marker(position, {
+    feature: ClusterFeature,
+    zoom: number,
+  ): void {
+    const properties = feature.properties;
+    if (!('cluster' in properties && properties.cluster)) {
+      const marker = (properties as PointProperties).marker;
+      this.add(marker.id, pinLayer(marker), { kind: 'pin', marker });
+      return;
+    }
+    const [lng, lat] = feature.geometry.coordinates as [number, number];
+    const count = properties.point_count;
+    const position = L.latLng(lat, lng);
+    const layer = L.marker(position, {
       icon: clusterIcon(count, this.options.clusterColor()),
       keyboard: true,
     });
-    const zoomIn = () => {
-      const zoom = Math.min(index.getClusterExpansionZoom(clusterId), this.map.getMaxZoom());
-      this.map.setView(position, zoom);
+    const target: MarkerTarget = {
+      kind: 'cluster',
+      index,
+      clusterId: properties.cluster_id,
+      count,
+      position,
     };
-    cluster.on('add', () => {
-      const element = cluster.getElement();
-      element?.setAttribute('aria-label', `${count} places, zoom in`);
-      element?.addEventListener('keydown', (event) => activateOnKey(event, zoomIn));
-    });
-    cluster.on('click', zoomIn);
-    return cluster;
+    this.add(featureKey(feature, zoom), layer, target);
   }
 
-  private tap(marker: MarkerData): void {
-    this.hideTooltip();
-    this.options.onMarkerTap(marker);
+  /** Puts a marker on the map and labels its element; returns the element. */
+  private add(key: string, layer: L.Marker, target: MarkerTarget): HTMLElement | undefined {
+    this.shown.set(key, layer);
+    this.group.addLayer(layer);
+    const element = layer.getElement();
+    if (element === undefined) return undefined;
+    this.targets.set(element, target);
+    if (target.kind === 'pin') {
+      element.setAttribute('aria-label', target.marker.title);
+      element.dataset.markerKey = `marker_${target.marker.id}`;
+    } else {
+      element.setAttribute('aria-label', `${target.count} places, zoom in`);
+    }
+    return element;
+  }
+
+  private targetOfLayer(event: L.LeafletEvent): MarkerTarget | undefined {
+    const element =
+      event.propagatedFrom instanceof L.Marker ? event.propagatedFrom.getElement() : undefined;
+    return element === undefined ? undefined : this.targets.get(element);
+  }
+
+  private targetOfElement(event: Event): MarkerTarget | undefined {
+    return event.target instanceof Element ? this.targets.get(event.target) : undefined;
+  }
+
+  private readonly onClick = (event: L.LeafletEvent) => {
+    const target = this.targetOfLayer(event);
+    if (target !== undefined) this.activate(target);
+  };
+
+  private readonly onMouseOver = (event: L.LeafletEvent) => {
+    const target = this.targetOfLayer(event);
+    if (target?.kind === 'pin') this.scheduleTooltip(target.marker);
+  };
+
+  private readonly onMouseOut = (event: L.LeafletEvent) => {
+    if (this.targetOfLayer(event)?.kind === 'pin') this.hideTooltip();
+  };
+
+  private readonly onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const target = this.targetOfElement(event);
+    if (target === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    this.activate(target);
+  };
+
+  private readonly onFocusIn = (event: FocusEvent) => {
+    const target = this.targetOfElement(event);
+    if (target?.kind === 'pin') this.showTooltip(target.marker);
+  };
+
+  private readonly onFocusOut = (event: FocusEvent) => {
+    if (this.targetOfElement(event)?.kind === 'pin') this.hideTooltip();
+  };
+
+  /** A pin opens its place; a group zooms in until it comes apart. */
+  private activate(target: MarkerTarget): void {
+    if (target.kind === 'pin') {
+      this.hideTooltip();
+      this.options.onMarkerTap(target.marker);
+      return;
+    }
+    const zoom = target.index.getClusterExpansionZoom(target.clusterId);
+    this.map.setView(target.position, Math.min(zoom, this.map.getMaxZoom()));
   }
 
   private scheduleTooltip(marker: MarkerData): void {
@@ -184,6 +251,19 @@ export class PlacesMarkerLayer {
   }
 }
 
+function pinLayer(marker: MarkerData): L.Marker {
+  const icon = marker.isSaving ? savingPinIcon() : placePinIcon(marker.color);
+  return L.marker([marker.point.lat, marker.point.lng], { icon, keyboard: true });
+}
+
+/** The key a pin or group is kept by from one move to the next. */
+function featureKey(feature: ClusterFeature, zoom: number): string {
+  const properties = feature.properties;
+  if ('cluster' in properties && properties.cluster)
+    return `cluster_${properties.cluster_id}_${zoom}`;
+  return (properties as PointProperties).marker.id;
+}
+
 function buildIndex(markers: readonly MarkerData[]): Supercluster<PointProperties> {
   const index = new Supercluster<PointProperties>({
     radius: CLUSTER_RADIUS_PX,
@@ -208,11 +288,4 @@ function viewBox(bounds: L.LatLngBounds): [number, number, number, number] {
   if (east - west >= 360) return [-180, south, 180, north];
   const wrap = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
   return [wrap(west), south, wrap(east), north];
-}
-
-function activateOnKey(event: KeyboardEvent, action: () => void): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  event.stopPropagation();
-  action();
 }

@@ -10,7 +10,8 @@ import {
 } from '@wayfold/kestrin';
 import { AuthDataManager } from './authDataManager';
 import { clearKeyMaterial, runLogoutCacheCallback } from './logoutCallbacks';
-import { podFetch } from '../api/podFetch';
+import { closePodHttpClient } from '../api/podHttpClient';
+import { getResource } from '../api/resourceRead';
 import { AppInfo } from './appInfo';
 
 /** The outcome of a login or restore: the tokens, the WebID and the WebID profile's text. */
@@ -77,8 +78,8 @@ export function chooseRedirectUri(redirectUris: readonly string[]): string {
 
 async function withProfile(authData: SolidAuthData): Promise<LoginResult> {
   const profileUrl = authData.webId.replace('#me', '');
-  const response = await podFetch(profileUrl, { method: 'GET', headers: { Accept: 'text/turtle' } });
-  return [authData, authData.webId, await response.text()];
+  const profile = new TextDecoder('utf-8').decode(await getResource(profileUrl));
+  return [authData, authData.webId, profile];
 }
 
 /**
@@ -105,7 +106,9 @@ export async function solidAuthenticate(
     const ready = prewarmed;
     prewarmed = undefined;
     const reuse =
-      ready?.server === serverOrWebId && ready.clientId === clientId && ready.redirectUri === redirectUri;
+      ready?.server === serverOrWebId &&
+      ready.clientId === clientId &&
+      ready.redirectUri === redirectUri;
     const chosen = reuse ? ready.manager : manager(clientId, redirectUri);
     const authData = await chosen.authenticate(serverOrWebId, handoff);
     if (authData === undefined) return undefined;
@@ -172,7 +175,9 @@ export async function logoutPod(): Promise<boolean> {
       console.debug(`logoutPod() OAuth2 logout warning (non-critical): ${String(error)}`);
     }
     await forgetStoredSession();
-    return await AuthDataManager.removeAuthData();
+    const removed = await AuthDataManager.removeAuthData();
+    closePodHttpClient();
+    return removed;
   } catch (error) {
     console.debug(`logoutPod() CRITICAL ERROR: ${String(error)}`);
     await AuthDataManager.removeAuthData().catch(() => false);
@@ -192,10 +197,12 @@ export async function silentLogout(): Promise<boolean> {
     const removed = await AuthDataManager.removeAuthData();
     await runLogoutCacheCallback('silentLogout()');
     if (endSessionUrl !== undefined && endSessionUrl !== '') {
-      await fetch(endSessionUrl, { mode: 'no-cors', credentials: 'include' }).catch((error: unknown) =>
-        console.debug(`silentLogout() headless logout failed (non-critical): ${String(error)}`),
+      await fetch(endSessionUrl, { mode: 'no-cors', credentials: 'include' }).catch(
+        (error: unknown) =>
+          console.debug(`silentLogout() headless logout failed (non-critical): ${String(error)}`),
       );
     }
+    closePodHttpClient();
     return removed;
   } catch (error) {
     console.debug(`silentLogout() CRITICAL: ${String(error)}`);

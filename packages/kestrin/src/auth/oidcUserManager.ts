@@ -96,7 +96,9 @@ export class OidcUserManager {
     const tokens = await this.settings.tokenStore.load(this.settings.issuer);
     if (tokens === undefined) return undefined;
     if (tokens.expiresAtMs - Date.now() > REFRESH_AHEAD_MS) return userOf(tokens);
-    return (await this.refreshToken()) ?? (tokens.expiresAtMs > Date.now() ? userOf(tokens) : undefined);
+    return (
+      (await this.refreshToken()) ?? (tokens.expiresAtMs > Date.now() ? userOf(tokens) : undefined)
+    );
   }
 
   /** Renews the tokens with the stored refresh token; nothing when there is none. */
@@ -110,7 +112,11 @@ export class OidcUserManager {
       stored.refreshToken,
       this.tokenRequestOptions(),
     );
-    const result = await oauth.processRefreshTokenResponse(this.authorizationServer, this.client, response);
+    const result = await oauth.processRefreshTokenResponse(
+      this.authorizationServer,
+      this.client,
+      response,
+    );
     // A provider may keep the refresh token and the ID token it gave before.
     return this.store(result, stored);
   }
@@ -136,13 +142,15 @@ export class OidcUserManager {
   }
 
   private get authorizationServer(): oauth.AuthorizationServer {
-    if (this.server === undefined) throw new SolidAuthException('The identity provider has not been discovered yet.');
+    if (this.server === undefined)
+      throw new SolidAuthException('The identity provider has not been discovered yet.');
     return this.server;
   }
 
   private async authorizationUrl(flow: PendingFlow): Promise<URL> {
     const endpoint = this.authorizationServer.authorization_endpoint;
-    if (endpoint === undefined) throw new SolidAuthException('The identity provider offers no authorization endpoint.');
+    if (endpoint === undefined)
+      throw new SolidAuthException('The identity provider offers no authorization endpoint.');
     const url = new URL(endpoint);
     const params = url.searchParams;
     params.set('client_id', this.settings.clientId);
@@ -159,7 +167,12 @@ export class OidcUserManager {
 
   private async exchangeCode(callbackUrl: URL, flow: PendingFlow): Promise<OidcUser> {
     // RFC 9207: the answer names its issuer, and it must be ours; the state must be the one sent.
-    const params = oauth.validateAuthResponse(this.authorizationServer, this.client, callbackUrl, flow.state);
+    const params = oauth.validateAuthResponse(
+      this.authorizationServer,
+      this.client,
+      callbackUrl,
+      flow.state,
+    );
     const response = await oauth.authorizationCodeGrantRequest(
       this.authorizationServer,
       this.client,
@@ -170,10 +183,15 @@ export class OidcUserManager {
       this.tokenRequestOptions(),
     );
     try {
-      const result = await oauth.processAuthorizationCodeResponse(this.authorizationServer, this.client, response, {
-        expectedNonce: flow.nonce,
-        requireIdToken: true,
-      });
+      const result = await oauth.processAuthorizationCodeResponse(
+        this.authorizationServer,
+        this.client,
+        response,
+        {
+          expectedNonce: flow.nonce,
+          requireIdToken: true,
+        },
+      );
       return await this.store(result, undefined);
     } catch (error) {
       throw codeExchangeFailure(error, this.authorizationServer.token_endpoint ?? this.issuer);
@@ -184,7 +202,10 @@ export class OidcUserManager {
     const settings = this.settings;
     return {
       [oauth.allowInsecureRequests]: new URL(settings.issuer).protocol === 'http:',
-      [oauth.customFetch]: async (url: string, init: oauth.CustomFetchOptions<'POST', URLSearchParams>) => {
+      [oauth.customFetch]: async (
+        url: string,
+        init: oauth.CustomFetchOptions<'POST', URLSearchParams>,
+      ) => {
         const headers = new Headers(init.headers);
         for (const [name, value] of Object.entries(await settings.beforeTokenRequest(url))) {
           headers.set(name, value);
@@ -197,7 +218,10 @@ export class OidcUserManager {
     };
   }
 
-  private async store(result: oauth.TokenEndpointResponse, previous: StoredTokens | undefined): Promise<OidcUser> {
+  private async store(
+    result: oauth.TokenEndpointResponse,
+    previous: StoredTokens | undefined,
+  ): Promise<OidcUser> {
     const claims = oauth.getValidatedIdTokenClaims(result) ?? previous?.idTokenClaims ?? {};
     const tokens: StoredTokens = {
       accessToken: result.access_token,
@@ -218,9 +242,12 @@ function codeExchangeFailure(error: unknown, tokenEndpoint: string): unknown {
   if (!(error instanceof oauth.ResponseBodyError)) return error;
   const detail = error.error_description === undefined ? '' : `: ${error.error_description}`;
   log.warning(`Token endpoint rejected the code exchange: ${error.error}${detail}`);
-  return new SolidAuthTokenException(`The code exchange at ${tokenEndpoint} failed: ${error.error}${detail}`, {
-    cause: error,
-  });
+  return new SolidAuthTokenException(
+    `The code exchange at ${tokenEndpoint} failed: ${error.error}${detail}`,
+    {
+      cause: error,
+    },
+  );
 }
 
 function userOf(tokens: StoredTokens): OidcUser {

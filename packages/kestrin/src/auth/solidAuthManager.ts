@@ -50,9 +50,14 @@ export class SolidAuthManager {
     return this.authData;
   }
 
-  async authenticate(webIdOrServer: string, handoff: AuthorizationHandoff): Promise<SolidAuthData | undefined> {
+  async authenticate(
+    webIdOrServer: string,
+    handoff: AuthorizationHandoff,
+  ): Promise<SolidAuthData | undefined> {
     const issuer =
-      this.prewarmed?.server === webIdOrServer ? this.prewarmed.issuer : await WebIdUtils.getIssuer(webIdOrServer);
+      this.prewarmed?.server === webIdOrServer
+        ? this.prewarmed.issuer
+        : await WebIdUtils.getIssuer(webIdOrServer);
     this.authData = await this.login(issuer, handoff);
     return this.authData;
   }
@@ -60,7 +65,12 @@ export class SolidAuthManager {
   async login(issuer: string, handoff: AuthorizationHandoff): Promise<SolidAuthData> {
     await this.initForIssuer(issuer);
     const keys = this.keyManager;
-    await this.sessionStore.saveSession(issuer, keys.privateKeyPem, keys.publicKeyPem, this.scopes());
+    await this.sessionStore.saveSession(
+      issuer,
+      keys.privateKeyPem,
+      keys.publicKeyPem,
+      this.scopes(),
+    );
     const user = await this.oidcManager.signIn(handoff);
     if (user === undefined) throw new SolidAuthTokenException('Login cancelled or failed.');
     return this.toAuthData(user);
@@ -71,20 +81,32 @@ export class SolidAuthManager {
     const result = takeRedirectResult();
     if (result === undefined) return undefined;
     const session = await this.sessionStore.loadSession();
-    if (session.issuerUri === undefined || session.rsaPrivatePem === undefined || session.rsaPublicPem === undefined) {
+    if (
+      session.issuerUri === undefined ||
+      session.rsaPrivatePem === undefined ||
+      session.rsaPublicPem === undefined
+    ) {
       return undefined;
     }
     await DpopKeyManager.restoreFromPem(session.rsaPrivatePem, session.rsaPublicPem);
     await this.initForIssuer(session.issuerUri, session.scopes);
-    this.authData = this.toAuthData(await this.oidcManager.finishRedirectSignIn(result.pendingFlow, result.callbackUrl));
+    this.authData = this.toAuthData(
+      await this.oidcManager.finishRedirectSignIn(result.pendingFlow, result.callbackUrl),
+    );
     return this.authData;
   }
 
   async initForIssuer(issuer: string, scopeOverride?: readonly string[]): Promise<void> {
     if (this.userManager?.settings.issuer === issuer && scopeOverride === undefined) return;
     const config =
-      scopeOverride === undefined ? this.config : { ...this.config, scopes: withWebIdScope(scopeOverride) };
-    const { keyManager, userManager } = await SolidOidcManagerFactory.create(config, issuer, this.tokenStore);
+      scopeOverride === undefined
+        ? this.config
+        : { ...this.config, scopes: withWebIdScope(scopeOverride) };
+    const { keyManager, userManager } = await SolidOidcManagerFactory.create(
+      config,
+      issuer,
+      this.tokenStore,
+    );
     this.keys = keyManager;
     this.userManager = userManager;
     await userManager.init();

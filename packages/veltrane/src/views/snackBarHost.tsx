@@ -66,7 +66,7 @@ export function SnackBarHost() {
         message={
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
             {snackBar.icon}
-            <span>{snackBar.message}</span>
+            <span style={{ whiteSpace: 'pre-line' }}>{snackBar.message}</span>
           </Stack>
         }
       />

@@ -1,0 +1,44 @@
+import { lightGreen } from '@mui/material/colors';
+import { PodSetupPendingScreen, type SolidLoginProps } from '@wayfold/veltrane';
+import type { ReactNode } from 'react';
+import { appSettings } from './settings';
+
+export const APP_TITLE = 'Wayfold - Capture Points of Interest on a Map';
+
+const LOGIN_TOOLTIP =
+  '**Login**\n\nTap here to log in to a Solid server of your choice to access your private data. If a cached session exists for the specified server it will be reused automatically. If the cached session belongs to a different server it will be cleared and a fresh browser login will be initiated against the newly specified server. Otherwise a browser popup will connect you to the specified Solid server where you can log in with your username and password. This app does not need to know your username or password. The app will use a token from the server to establish your secure connection.';
+
+const REGISTER_TOOLTIP = `**Register**\n\nTap here to connect to your Solid server of choice to register for an account. Once you have an account on any Solid server of choice you will be able to save data onto your Data Vault on that server. Many Solid servers are available, or you can host your own free community supported server. There are freely available servers, commercial servers, and government run servers available. See [the list of Solid servers](${appSettings.solidServerList}) to choose one.`;
+
+/** The login screen as Wayfold configures it. */
+export function loginScreenOptions(
+  child: ReactNode,
+  onRegister: (server: string) => void,
+): SolidLoginProps {
+  return {
+    title: APP_TITLE.replace(' - ', '\n'),
+    appDirName: '',
+    image: '/assets/images/app_image.png',
+    logo: '/assets/images/app_icon.png',
+    defaultServer: appSettings.defaultSolidServer,
+    servers: appSettings.solidServers,
+    loginButton: {
+      label: 'Login',
+      tooltip: LOGIN_TOOLTIP,
+      background: lightGreen.A200,
+      color: '#000',
+    },
+    registerButton: {
+      label: 'Register',
+      tooltip: REGISTER_TOOLTIP,
+      background: '#fff',
+      color: '#000',
+    },
+    customFolders: ['audio', 'video', 'encrypted_data', 'places'],
+    clientId: appSettings.clientIdDocument,
+    redirectUris: appSettings.redirectUris,
+    child,
+    initialSetup: () => <PodSetupPendingScreen appName="Wayfold" />,
+    onRegister,
+  };
+}

@@ -1,0 +1,94 @@
+// The one HTTP client that every request to a Pod goes through.
+
+/** A request body that is sent as a whole, so that it can be sent again. */
+export type PodRequestBody = string | Uint8Array<ArrayBuffer>;
+
+export interface PodRequest {
+  readonly method: string;
+  readonly url: string;
+  /**
+   * Asked again for every attempt: a DPoP proof is good for one request only (RFC 9449 §11.1),
+   * so a request sent twice needs new headers.
+   */
+  readonly headers: () => Promise<Record<string, string>>;
+  readonly body?: PodRequestBody;
+  readonly cache?: RequestCache;
+}
+
+export interface PodHttpClient {
+  send(request: PodRequest): Promise<Response>;
+  close(): void;
+}
+
+export type PodFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+// Called through a closure: a browser's fetch refuses to run with another object as `this`.
+const platformFetch: PodFetch = (url, init) => fetch(url, init);
+
+/** The platform's fetch. Connections are the browser's to keep or close. */
+class FetchHttpClient implements PodHttpClient {
+  constructor(private readonly fetchImpl: PodFetch) {}
+
+  async send({ method, url, headers, body, cache }: PodRequest): Promise<Response> {
+    const init: RequestInit = { method, headers: await headers(), redirect: 'follow' };
+    if (body !== undefined) init.body = body;
+    if (cache !== undefined) init.cache = cache;
+    return this.fetchImpl(url, init);
+  }
+
+  close(): void {}
+}
+
+const RETRIED_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'PUT', 'DELETE']);
+
+/**
+ * Sends an idempotent request once more when the connection failed under it, as happens when
+ * the server closed an idle connection just as it was reused. POST and PATCH are never sent
+ * twice: the first one may have reached the server.
+ */
+export class _RetryIdleConnectionClient implements PodHttpClient {
+  constructor(private readonly inner: PodHttpClient) {}
+
+  async send(request: PodRequest): Promise<Response> {
+    const method = request.method.toUpperCase();
+    try {
+      return await this.inner.send(request);
+    } catch (error) {
+      if (!RETRIED_METHODS.has(method) || !isConnectionError(error)) throw error;
+      console.debug(`Retrying ${method} ${request.url} after connection error: ${error.message}`);
+      return this.inner.send(request);
+    }
+  }
+
+  close(): void {
+    this.inner.close();
+  }
+}
+
+/** Fetch rejects with a TypeError when no HTTP answer came back; an abort is not one. */
+function isConnectionError(error: unknown): error is TypeError {
+  return error instanceof TypeError;
+}
+
+let sharedClient: PodHttpClient | undefined;
+let fetchForTesting: PodFetch | undefined;
+
+/** The process-wide client, created on first use. */
+export function podHttpClient(): PodHttpClient {
+  sharedClient ??= new _RetryIdleConnectionClient(
+    new FetchHttpClient(fetchForTesting ?? platformFetch),
+  );
+  return sharedClient;
+}
+
+/** Closes the shared client; the next request creates a new one. Logout calls this. */
+export function closePodHttpClient(): void {
+  sharedClient?.close();
+  sharedClient = undefined;
+}
+
+/** Sends the shared client's requests through `fetchImpl` (the platform's fetch when undefined). */
+export function setPodFetchForTesting(fetchImpl: PodFetch | undefined): void {
+  fetchForTesting = fetchImpl;
+  closePodHttpClient();
+}

@@ -1,0 +1,71 @@
+import { getSharedDirPath } from '../utils/podLayout';
+import { getDirUrl, getFileUrl } from '../utils/podUrls';
+import { podStoreHooks } from './podStoreHooks';
+import { checkResourceStatus } from './resourceRead';
+import { ResourceStatus } from './resourceTypes';
+
+/** What the initial setup still has to create: URLs, and the paths or names they stand for. */
+export interface MissingStructure {
+  readonly folders: string[];
+  readonly files: string[];
+  readonly folderNames: string[];
+  readonly fileNames: string[];
+}
+
+export interface StructureTestResult {
+  readonly allPresent: boolean;
+  readonly missing: MissingStructure;
+}
+
+/**
+ * Checks that the folders and the files in them exist on the logged-in user's Pod: all folders
+ * at once, then all files at once. Only a missing item counts; one that is refused or cannot
+ * be checked is taken as present.
+ */
+export async function initialStructureTest(
+  folders: readonly string[],
+  files: ReadonlyMap<string, readonly string[]>,
+): Promise<StructureTestResult> {
+  const missing: MissingStructure = { folders: [], files: [], folderNames: [], fileNames: [] };
+  const folderChecks = await Promise.all(
+    folders.map(async (folder) => {
+      const url = await getDirUrl(folder);
+      return { url, name: folder, status: await checkResourceStatus(url, false) };
+    }),
+  );
+  const fileChecks = await Promise.all(
+    [...files].flatMap(([folder, names]) =>
+      names.map(async (name) => {
+        const url = await getFileUrl(`${folder}/${name}`);
+        return { url, name, status: await checkResourceStatus(url, true) };
+      }),
+    ),
+  );
+  for (const { url, name, status } of folderChecks) {
+    if (status !== ResourceStatus.notExist) continue;
+    missing.folders.push(url);
+    missing.folderNames.push(name);
+  }
+  for (const { url, name, status } of fileChecks) {
+    if (status !== ResourceStatus.notExist) continue;
+    missing.files.push(url);
+    missing.fileNames.push(name);
+  }
+  return { allPresent: missing.folders.length + missing.files.length === 0, missing };
+}
+
+/** True when the app's shared folder exists in the Pod of `webId`. Never fails. */
+export async function checkPodInitialised(webId: string): Promise<boolean> {
+  try {
+    const sharedDirUrl = webId.replace('profile/card#me', `${await getSharedDirPath()}/`);
+    return (await checkResourceStatus(sharedDirUrl, false)) === ResourceStatus.exist;
+  } catch (error) {
+    console.debug(`checkPodInitialised() failed: ${String(error)}`);
+    return false;
+  }
+}
+
+/** True when the individual-key store holds a key for the Pod-relative path. */
+export function checkFileEnc(path: string): Promise<boolean> {
+  return podStoreHooks.hasIndividualKey(path);
+}

@@ -1,0 +1,44 @@
+import { getResAclFile } from '../utils/podUrls';
+import { sendAuthorized } from './podAuth';
+import { AccessForbiddenException, PodRequestError } from './podExceptions';
+import { checkResourceStatus } from './resourceRead';
+import { ResourceContentType, ResourceStatus, mimeTypeFor } from './resourceTypes';
+import { responseText } from './responseBody';
+
+// 204 is the usual answer of Solid servers to a DELETE; this server answers 205.
+const DELETE_SUCCESS: ReadonlySet<number> = new Set([200, 204, 205]);
+
+/** Deletes the resource at `url`. */
+export async function deleteResource(url: string, contentType: ResourceContentType): Promise<void> {
+  const response = await sendAuthorized('DELETE', url, {
+    headers: { Accept: '*/*', 'Content-Type': mimeTypeFor(contentType, url) },
+  });
+  const detail = await responseText(response);
+  if (DELETE_SUCCESS.has(response.status)) return;
+  if (response.status === 403) {
+    throw new AccessForbiddenException(
+      `Permission denied (HTTP 403) deleting resource "${url}". You do not have delete access to this resource on the POD.\nERROR: ${detail}`,
+    );
+  }
+  throw new PodRequestError(
+    `Failed to delete resource!\nURL: ${url}\nERROR: ${detail}`,
+    response.status,
+  );
+}
+
+/** Deletes the resource's access control document when there is one. */
+export async function deleteAclForResource(url: string): Promise<void> {
+  const acl = getResAclFile(url);
+  switch (await checkResourceStatus(acl)) {
+    case ResourceStatus.exist:
+      return deleteResource(acl, ResourceContentType.turtleText);
+    case ResourceStatus.notExist:
+      console.debug(`ACL file "${acl}" for "${url}" does not exist.`);
+      return;
+    case ResourceStatus.forbidden:
+      console.debug(`Access to ACL file "${acl}" for "${url}" is forbidden.`);
+      return;
+    case ResourceStatus.unknown:
+      throw new Error(`Error occurred when checking status of ACL file "${acl}" for "${url}"`);
+  }
+}

@@ -1,0 +1,109 @@
+import { getResAclFile } from '../utils/podUrls';
+import { sendAuthorized } from './podAuth';
+import { AccessForbiddenException, PodRequestError } from './podExceptions';
+import type { PodRequestBody } from './podHttpClient';
+import { ResourceContentType, ldpTypeLink, mimeTypeFor } from './resourceTypes';
+import { discardBody, responseText } from './responseBody';
+
+// The Community Solid Server answers 201 to a write that created the resource (a PATCH too) and
+// 205 to one that replaced it; many other Solid servers answer 200 or 204.
+const WRITE_SUCCESS: ReadonlySet<number> = new Set([200, 201, 204, 205]);
+
+export interface PostTarget {
+  /** The container that receives the POST. */
+  readonly parentUrl: string;
+  /** The new resource's name, percent-encoded as in its URL. */
+  readonly slug: string;
+}
+
+/**
+ * Where a POST creates the resource at `url`: its name (the last path segment, or the one
+ * before a trailing "/") goes to its parent container.
+ */
+export function postTargetOf(url: string): PostTarget {
+  const { origin, pathname } = new URL(url);
+  const segments = pathname.replace(/\/$/, '').split('/');
+  const slug = segments.pop() ?? '';
+  if (slug === '') throw new Error(`No resource name in ${url}`);
+  return { parentUrl: `${origin}${segments.join('/')}/`, slug };
+}
+
+/**
+ * Writes the resource at `url`. A file that may be replaced is PUT in place; anything else is
+ * POSTed to its parent with its name as slug, so a container is made as a container and a
+ * taken name is never overwritten (the server picks another one).
+ */
+export async function createResource(
+  url: string,
+  content: string | Uint8Array = '',
+  contentType: ResourceContentType = ResourceContentType.turtleText,
+  isFile = true,
+  replaceIfExist = true,
+): Promise<void> {
+  const body = toBody(content);
+  const contentTypeHeader = mimeTypeFor(contentType, url);
+  let response: Response;
+  if (isFile && replaceIfExist) {
+    response = await sendAuthorized('PUT', url, {
+      headers: { Accept: '*/*', 'Content-Type': contentTypeHeader },
+      body,
+    });
+  } else {
+    const { parentUrl, slug } = postTargetOf(url);
+    response = await sendAuthorized('POST', parentUrl, {
+      headers: {
+        Accept: '*/*',
+        'Content-Type': contentTypeHeader,
+        Link: ldpTypeLink(isFile),
+        Slug: slug,
+      },
+      body,
+    });
+  }
+  if (WRITE_SUCCESS.has(response.status)) return;
+  const detail = await responseText(response);
+  if (response.status === 403) {
+    throw new AccessForbiddenException(
+      `Permission denied (HTTP 403) creating resource "${url}". You do not have write access to this location on the POD.\nERROR: ${detail}`,
+    );
+  }
+  throw new PodRequestError(
+    `Failed to create resource!\nURL: ${url}\nERROR: ${detail}`,
+    response.status,
+  );
+}
+
+/** Makes the container at `url` by POST to its parent. */
+export function createDir(url: string): Promise<void> {
+  return createResource(url, '', ResourceContentType.directory, false, false);
+}
+
+/** Applies a SPARQL Update to the resource; the server creates it when it is missing. */
+export async function updateFileByQuery(url: string, sparqlUpdate: string): Promise<void> {
+  const response = await sendAuthorized('PATCH', url, {
+    headers: { Accept: '*/*', 'Content-Type': 'application/sparql-update' },
+    body: toBody(sparqlUpdate),
+  });
+  await discardBody(response);
+  if (!WRITE_SUCCESS.has(response.status)) throw writeFailed(response.status);
+}
+
+/** Replaces the access control document (Web Access Control) of the resource. */
+export async function updateAclFileContent(resourceUrl: string, aclTurtle: string): Promise<'ok'> {
+  const response = await sendAuthorized('PUT', getResAclFile(resourceUrl), {
+    headers: { Accept: '*/*', 'Content-Type': 'text/turtle' },
+    body: toBody(aclTurtle),
+  });
+  await discardBody(response);
+  if (!WRITE_SUCCESS.has(response.status)) throw writeFailed(response.status);
+  return 'ok';
+}
+
+function writeFailed(status: number): PodRequestError {
+  return new PodRequestError('Failed to write profile data! Try again in a while.', status);
+}
+
+function toBody(content: string | Uint8Array): PodRequestBody {
+  // A copy: the caller's bytes may live in a shared or larger buffer, or change meanwhile.
+  return typeof content === 'string' ? new TextEncoder().encode(content) : new Uint8Array(content);
+}

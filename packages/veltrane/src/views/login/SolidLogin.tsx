@@ -1,0 +1,184 @@
+import { Box, CircularProgress, useMediaQuery } from '@mui/material';
+import {
+  deleteLogIn,
+  getAppNameVersion,
+  getDefaultFiles,
+  getDefaultFolders,
+  preferences,
+  prewarmSolidAuthenticate,
+  setAppDirName,
+  silentLogout,
+  tryRestoreSession,
+} from '@wayfold/corvane';
+import { openAuthorizationHandoff, type AuthorizationHandoff } from '@wayfold/kestrin';
+import { useEffect, useRef, useState } from 'react';
+import { SolidAuthHandler } from '../../handlers/solidAuthHandler';
+import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
+import { appNameForMessages } from '../../utils/appNameText';
+import { parseServer } from '../../utils/connectionDiagnosis';
+import { SolidThemeNotifier } from '../theme/solidThemeNotifier';
+import { LoginPanel } from './LoginPanel';
+import { performLogin, type LoginFlowConfig } from './loginFlow';
+import { LOGIN_PREFERENCE_KEYS } from './loginPreferences';
+import type { SolidLoginProps } from './loginScreenConfig';
+import { performContinue } from './performContinue';
+
+interface StartupValues {
+  readonly folders: readonly string[];
+  readonly files: ReadonlyMap<string, readonly string[]>;
+  readonly appName: string;
+  readonly version: string;
+}
+
+/** The first screen: pick a Solid server, log in, or create an account. */
+export function SolidLogin(props: SolidLoginProps) {
+  const split = useMediaQuery('(min-width:1175px)');
+  const [serverText, setServerText] = useState('');
+  const [staySignedIn, setStaySignedIn] = useState(true);
+  const [startup, setStartup] = useState<StartupValues | undefined>(undefined);
+  const [autoLogin, setAutoLogin] = useState(false);
+  const anotherWebIdRunning = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    void startLoginScreen(props).then(async ({ values, stay, server }) => {
+      if (!alive) return;
+      setServerText(server);
+      setStaySignedIn(stay);
+      setStartup(values);
+      if (stay) {
+        setAutoLogin(true);
+        const continued = await tryAutomaticLogin(props, values, stay);
+        if (alive && !continued) setAutoLogin(false);
+      }
+    });
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the screen starts once
+  }, []);
+
+  if (startup === undefined || autoLogin) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '100vh' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+
+  const flowConfig = (): LoginFlowConfig => ({
+    serverText,
+    defaultServer: props.defaultServer,
+    clientId: props.clientId,
+    redirectUris: props.redirectUris,
+    staySignedIn,
+    folders: startup.folders,
+    files: startup.files,
+    appName: appNameForMessages(startup.appName),
+    child: props.child,
+    loginScreen: () => <SolidLogin {...props} />,
+    initialSetup: props.initialSetup,
+  });
+
+  // Opened inside the click, before anything is awaited; reused sessions close it unused. No
+  // window for an address that is none: the login fails before any page could be shown.
+  const loginWindow = (): AuthorizationHandoff | undefined => {
+    const server = serverText.trim() === '' ? props.defaultServer : serverText.trim();
+    if (SolidLoginStatusNotifier.isLoggedIn || parseServer(server) === undefined) return undefined;
+    return openAuthorizationHandoff();
+  };
+
+  const changeServer = (text: string) => {
+    setServerText(text);
+    const trimmed = text.trim();
+    if (trimmed !== '')
+      void preferences.setString(LOGIN_PREFERENCE_KEYS.lastServer, trimmed).catch(() => undefined);
+  };
+
+  const tryAnotherWebId = async () => {
+    if (anotherWebIdRunning.current) return;
+    anotherWebIdRunning.current = true;
+    const handoff = openAuthorizationHandoff();
+    try {
+      await silentLogout();
+      SolidLoginStatusNotifier.markLoggedOut();
+      await performLogin(flowConfig(), handoff);
+    } finally {
+      anotherWebIdRunning.current = false;
+    }
+  };
+
+  return (
+    <LoginPanel
+      props={props}
+      split={split}
+      serverText={serverText}
+      onServerChange={changeServer}
+      staySignedIn={staySignedIn}
+      onStaySignedInChange={(stay) => {
+        setStaySignedIn(stay);
+        void preferences.setBool(LOGIN_PREFERENCE_KEYS.staySignedIn, stay).catch(() => undefined);
+      }}
+      onLogin={() => void performLogin(flowConfig(), loginWindow())}
+      onRegister={() =>
+        props.onRegister(serverText.trim() === '' ? props.defaultServer : serverText.trim())
+      }
+      onTryAnotherWebId={() => void tryAnotherWebId()}
+      version={startup.version}
+    />
+  );
+}
+
+async function startLoginScreen(props: SolidLoginProps) {
+  await SolidThemeNotifier.initialize();
+  const stay =
+    (await preferences.getBool(LOGIN_PREFERENCE_KEYS.staySignedIn).catch(() => undefined)) ?? true;
+  if (
+    (await preferences
+      .getBool(LOGIN_PREFERENCE_KEYS.clearSessionOnStartup)
+      .catch(() => undefined)) === true
+  ) {
+    await deleteLogIn();
+    SolidLoginStatusNotifier.markLoggedOut();
+    await preferences.remove(LOGIN_PREFERENCE_KEYS.clearSessionOnStartup).catch(() => undefined);
+  }
+  await setAppDirName(props.appDirName);
+  const [folders, files, { name, version }] = await Promise.all([
+    getDefaultFolders(props.customFolders),
+    getDefaultFiles(),
+    getAppNameVersion(),
+  ]);
+  void prewarmSolidAuthenticate(props.clientId, props.redirectUris, props.defaultServer);
+  SolidAuthHandler.capture({ loginScreen: () => <SolidLogin {...props} /> });
+  const saved = await preferences
+    .getString(LOGIN_PREFERENCE_KEYS.lastServer)
+    .catch(() => undefined);
+  return {
+    values: { folders, files, appName: name, version },
+    stay,
+    server: saved ?? props.defaultServer,
+  };
+}
+
+/** With "Stay signed in", a stored session goes straight on to the app. */
+async function tryAutomaticLogin(
+  props: SolidLoginProps,
+  values: StartupValues,
+  stay: boolean,
+): Promise<boolean> {
+  try {
+    if ((await tryRestoreSession()) === undefined) return false;
+    await SolidLoginStatusNotifier.refreshStatus();
+    return await performContinue({
+      silent: true,
+      staySignedIn: stay,
+      folders: values.folders,
+      files: values.files,
+      child: props.child,
+      webId: SolidLoginStatusNotifier.value ?? '',
+    });
+  } catch (error) {
+    console.debug(`_checkAutoLogin: tryRestoreSession failed: ${String(error)}`);
+    return false;
+  }
+}
