@@ -1,24 +1,25 @@
-import { useNotifier } from '@wayfold/veltrane';
-import { Box } from '@mui/material';
-import { geoMapKey } from './geoMapKey';
-import { Home } from './Home';
-import { SolidAuthHandler } from '@wayfold/veltrane';
+import { SolidScaffold, useNotifier } from '@wayfold/veltrane';
+import { ABOUT, APP_BAR, MENU_ITEMS } from './frameConfiguration';
 import { fullscreenModeNotifier } from './services/fullscreenService';
+import { currentPageNotifier } from './services/navigationService';
+import { appSettings } from './settings';
 
 /**
- * The app's page: the map alone in full-screen mode, otherwise the map inside the navigation
- * frame. Both layouts render the same `Home` in the same place, so the map keeps its state.
+ * The app's page after login: the navigation frame around the menu's pages, or the map alone in
+ * full-screen mode. Both are the same frame, so the map keeps its state across the switch.
  */
 export function AppScaffoldWidget() {
   const fullscreen = useNotifier(fullscreenModeNotifier);
+  const page = useNotifier(currentPageNotifier);
   return (
-    <Box
-      data-fullscreen={fullscreen}
-      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <Home mapKey={geoMapKey} onLoginRequested={() => SolidAuthHandler.handleLogin()} />
-      </Box>
-    </Box>
+    <SolidScaffold
+      menu={MENU_ITEMS}
+      selectedIndex={fullscreen ? 0 : page}
+      onPageSelected={(index) => currentPageNotifier.set(index)}
+      appBar={APP_BAR}
+      about={ABOUT}
+      defaultServer={appSettings.defaultSolidServer}
+      chromeless={fullscreen}
+    />
   );
 }

@@ -26,6 +26,9 @@ export const appSettings = {
   applicationId: 'app.wayfold',
   defaultSolidServer: setting('VITE_DEFAULT_SOLID_SERVER', 'https://solidcommunity.net/'),
   solidProjectSite: setting('VITE_SOLID_PROJECT_SITE', 'https://solidproject.org/'),
+  changelog: setting('VITE_CHANGELOG', 'https://wayfold.app/changelog'),
+  homePage: setting('VITE_HOME_PAGE', 'https://wayfold.app/'),
+  sourceRepository: setting('VITE_SOURCE_REPOSITORY', 'https://wayfold.app/source'),
   solidServerList: setting(
     'VITE_SOLID_SERVER_LIST',
     'https://solidproject.org/for-users#pod-providers',

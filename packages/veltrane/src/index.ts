@@ -35,3 +35,28 @@ export {
   type SecurityKeySubmitOutcome,
   type SecurityKeyUIProps,
 } from './views/securityKeyUi';
+export { SolidScaffold, type SolidScaffoldProps } from './views/scaffold/SolidScaffold';
+export type { SolidMenuItem } from './views/scaffold/scaffoldConfig';
+export { describeWebId, type WebIdDisplay } from './views/scaffold/webIdDisplay';
+export type {
+  SolidAboutConfig,
+  SolidAppBarAction,
+  SolidAppBarConfig,
+  SolidVersionConfig,
+} from './views/appBar/appBarConfig';
+export {
+  defaultRank,
+  parseStoredActions,
+  serialiseActions,
+  type SolidAppBarActionItem,
+} from './views/preferences/solidAppBarActionItem';
+export {
+  ALL_THEME_MODES_ENABLED,
+  SolidPreferencesNotifier,
+  nextThemeIcon,
+  type SolidPreferencesConfig,
+  type SolidPreferencesState,
+  type SolidThemeModeConfig,
+} from './views/preferences/solidPreferencesNotifier';
+export { SolidPreferencesDialog } from './views/preferences/SolidPreferencesDialog';
+export { COMPACT_WIDTH, SolidAppBar, type SolidAppBarProps } from './views/appBar/SolidAppBar';

@@ -16,6 +16,7 @@ import { pendingNavTarget, type LatLng } from '../../services/navigationService'
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { addPostFrameCallback, useSafeSetState } from '../../utils/safeSetState';
 import { saveViewportIfEnabled, adjustZoomForMapSource } from '../../services/viewportStore';
+import { showMapSettingsDialog } from '../settings/MapSettingsDialog';
 import { MapCamera } from './mapCamera';
 import { AddPlaceChip, FullscreenToggle, MapFloatingButtons } from './MapControls';
 import { MarkerCache, buildFilteredMarkers } from './markerData';
@@ -29,8 +30,8 @@ import { usePlacesLoader } from './usePlacesLoader';
 /** What other parts of the app may ask of the live map screen. */
 export interface GeoMapHandle {
   navigateToLocation(position: LatLng): void;
-  /** Applies a changed settings record at once, as the settings dialog hands it over. */
-  applySettings(settings: MapSettings): void;
+  /** Opens the map settings; each change applies to the map while the dialog is open. */
+  showSettingsDialog(): void;
 }
 
 const DEFAULT_CENTER: LatLng = { lat: -12.4634, lng: 130.8456 };
@@ -92,7 +93,8 @@ export function GeoMapWidget({ ref, onLoginRequested, onAddPlaceRequested }: Geo
       adjustZoomForMapSource(cameraRef.current, next);
     }
   };
-  useImperativeHandle(ref, () => ({ navigateToLocation, applySettings }));
+  const showSettingsDialog = () => void showMapSettingsDialog(settingsRef.current, applySettings);
+  useImperativeHandle(ref, () => ({ navigateToLocation, showSettingsDialog }));
 
   const { reloadPlaces, loadInitialPlaces } = usePlacesLoader({
     places,
@@ -143,7 +145,11 @@ export function GeoMapWidget({ ref, onLoginRequested, onAddPlaceRequested }: Geo
       );
     });
     const stopPending = pendingNavTarget.subscribe(consumePendingNavTarget);
+    // The frame changes the map's size (menu layouts, full screen, a page shown again).
+    const resizeObserver = new ResizeObserver(() => camera.map.invalidateSize({ pan: false }));
+    resizeObserver.observe(container);
     return () => {
+      resizeObserver.disconnect();
       stopPending();
       stopUserMoves();
       clearTimeout(saveTimer);

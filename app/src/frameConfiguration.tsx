@@ -1,0 +1,110 @@
+import HeadphonesIcon from '@mui/icons-material/Headphones';
+import HomeIcon from '@mui/icons-material/Home';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import SaveIcon from '@mui/icons-material/Save';
+import SettingsIcon from '@mui/icons-material/Settings';
+import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
+import { Box } from '@mui/material';
+import {
+  SolidAuthHandler,
+  type SolidAboutConfig,
+  type SolidAppBarConfig,
+  type SolidMenuItem,
+} from '@wayfold/veltrane';
+import { geoMapKey } from './geoMapKey';
+import { Home } from './Home';
+import { APP_TITLE } from './loginScreenOptions';
+import { appSettings } from './settings';
+import { PageNotReady } from './views/pages/PageNotReady';
+
+const notReady = (icon: React.ReactNode, title: string, what: string) => (
+  <PageNotReady
+    icon={icon}
+    title={title}
+    text={`${what} will be shown here. This version of Wayfold does not have this page yet; your places on the map are all there is for now.`}
+  />
+);
+
+export const MENU_ITEMS: readonly SolidMenuItem[] = [
+  {
+    label: 'Home',
+    icon: <HomeIcon />,
+    page: <Home mapKey={geoMapKey} onLoginRequested={() => SolidAuthHandler.handleLogin()} />,
+    tooltip: '**Home:** Tap here to return to the main map page for the app.',
+  },
+  {
+    label: 'Locations',
+    icon: <LocationOnIcon />,
+    page: notReady(
+      <LocationOnIcon />,
+      'Locations',
+      'The list of your places, with search, import and export,',
+    ),
+    tooltip:
+      '**Locations:** Tap here to access the list of locations of interest you have access to. Here you can add and remove locations and check those that are shared with you. You can also share your locations of interest with other users through their Pods.',
+  },
+  {
+    label: 'Audio',
+    icon: <HeadphonesIcon />,
+    page: notReady(<HeadphonesIcon />, 'Audio', 'Audio commentary linked to your places'),
+    tooltip:
+      '**Audio:** Tap here to listen to and review audio commentary for specific locations of interest.',
+  },
+  {
+    label: 'Video',
+    icon: <VideoLibraryIcon />,
+    page: notReady(<VideoLibraryIcon />, 'Video', 'Videos linked to your places'),
+    tooltip: '**Video:** Tap here to view and review videos for specific locations of interest.',
+  },
+  {
+    label: 'Backup',
+    icon: <SaveIcon />,
+    page: notReady(
+      <SaveIcon />,
+      'Backup',
+      'Export and restore of all your places and media as a ZIP file',
+    ),
+    tooltip:
+      '**Backup:** Export all locations and media to a ZIP file, or restore from a previously saved backup.',
+  },
+];
+
+export const APP_BAR: SolidAppBarConfig = {
+  title: APP_TITLE.split('-')[0]?.trim() ?? 'Wayfold',
+  actions: [
+    {
+      icon: <SettingsIcon />,
+      label: 'Settings',
+      onPressed: () => geoMapKey.current?.showSettingsDialog(),
+    },
+  ],
+  versionConfig: { changelogUrl: appSettings.changelog },
+  hiddenInOverflow: new Set(),
+};
+
+const ABOUT_TEXT = `Wayfold is a map-based location manager that stores your points of interest encrypted in your personal Solid Pod, so your data stays under your control. Your Solid Pod can be hosted on any Solid server and being encrypted it is protected against casual access by anyone, including the server administrators.
+
+### Key features
+
+- Interactive map to browse and tap to add locations
+- Add locations by entering latitude and longitude directly
+- Markdown notes and title for each location
+- Hover tooltips showing location title and notes on the map
+- Linked audio and video media for each location
+- Backup and restore all locations and media as a ZIP
+- Share locations with other Pod owners
+- Security key management for encrypted data
+- Theme switching (light / dark / system)
+
+Visit the [source repository](${appSettings.sourceRepository}) and the [Solid community](${appSettings.solidProjectSite}) to learn more.`;
+
+export const ABOUT: SolidAboutConfig = {
+  applicationName: 'Wayfold',
+  icon: (
+    <Box component="img" src="/assets/images/app_icon.png" alt="" sx={{ width: 64, height: 64 }} />
+  ),
+  legalese: `© ${new Date().getFullYear()} The Wayfold developers. Free software; your data stays yours.`,
+  aboutText: ABOUT_TEXT,
+  profileEnabled: true,
+  moreInfoUrl: appSettings.homePage,
+};
