@@ -137,3 +137,30 @@ test.describe('map settings from the app bar', () => {
     await expect(dialog).toBeHidden();
   });
 });
+
+test.describe('how the frame looks', () => {
+  for (const { name, width, height } of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'desktop', width: 1440, height: 900 },
+  ]) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`on a ${name} in the ${colorScheme} theme`, async ({ page }, testInfo) => {
+        await page.emulateMedia({ colorScheme });
+        await page.setViewportSize({ width, height });
+        await logInToMap(page);
+        await waitForMap(page);
+        await page.screenshot({ path: testInfo.outputPath(`frame-${name}-${colorScheme}.png`) });
+        await page.getByRole('banner').getByRole('button', { name: /^About/ }).click();
+        await page.screenshot({ path: testInfo.outputPath(`about-${name}-${colorScheme}.png`) });
+        await page.keyboard.press('Escape');
+        if (width < 800) {
+          await page.getByRole('button', { name: 'Open the menu' }).click();
+          await page.mouse.move(width - 10, height / 2);
+          // Let the drawer finish sliding in.
+          await page.waitForTimeout(600);
+          await page.screenshot({ path: testInfo.outputPath(`drawer-${name}-${colorScheme}.png`) });
+        }
+      });
+    }
+  }
+});
