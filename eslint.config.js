@@ -17,8 +17,11 @@ const forbid = (...names) => ({
   group: names,
   message: 'This import breaks the layering kestrin <- corvane <- veltrane <- app.',
 });
+// Tests may use the local stack's helpers; the code they test may not.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const layer = (files, ...forbidden) => ({
   files,
+  ignores: forbidden.includes('@wayfold/dev') ? TESTS : [],
   rules: {
     'no-restricted-imports': [
       'error',
@@ -84,5 +87,6 @@ export default tseslint.config(
   layer(['packages/corvane/src/**'], '@wayfold/veltrane', 'wayfold', '@wayfold/dev'),
   layer(['packages/veltrane/src/**'], 'wayfold', '@wayfold/dev'),
   layer(['app/src/**'], '@wayfold/dev'),
+  layer(TESTS),
   layer(['dev/**', 'e2e/**', 'bench/**', 'packages/*/test/**']),
 );

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './src/chromium';
+import { CHROMIUM_ARGS, findChromium } from '@wayfold/dev';
 
 export default defineConfig({
   testDir: './tests',

@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startStaticServer } from '@wayfold/dev';
 import type { BenchResult } from '../pages/benchApi';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from '@wayfold/dev';
 import { formatTable, ratios, summarise } from './report';
 import type { Summary, Variant } from './report';
 

@@ -15,3 +15,5 @@ export type { TileServer } from './tileServer';
 export { startStaticServer } from './staticServer';
 export type { StaticServer, StaticServerOptions } from './staticServer';
 export * from './headlessLogin';
+export { CHROMIUM_ARGS, findChromium } from './chromium';
+export { createMemoryStorage } from './memoryStorage';

@@ -150,7 +150,10 @@ test.describe('how the frame looks', () => {
         await logInToMap(page);
         await waitForMap(page);
         await page.screenshot({ path: testInfo.outputPath(`frame-${name}-${colorScheme}.png`) });
-        await page.getByRole('banner').getByRole('button', { name: /^About/ }).click();
+        await page
+          .getByRole('banner')
+          .getByRole('button', { name: /^About/ })
+          .click();
         await page.screenshot({ path: testInfo.outputPath(`about-${name}-${colorScheme}.png`) });
         await page.keyboard.press('Escape');
         if (width < 800) {

@@ -1,21 +1,8 @@
+import { createMemoryStorage } from '@wayfold/dev';
 import { setPreferencesStorage } from '@wayfold/corvane';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapSettings } from './mapSettings';
 import { computeSettingsChanges, DEFAULT_MAP_SETTINGS, MapSettingsService } from './mapSettings';
-
-function memoryStorage(): Storage {
-  const data = new Map<string, string>();
-  return {
-    get length() {
-      return data.size;
-    },
-    clear: () => data.clear(),
-    getItem: (key) => data.get(key) ?? null,
-    key: (index) => [...data.keys()][index] ?? null,
-    removeItem: (key) => void data.delete(key),
-    setItem: (key, value) => void data.set(key, String(value)),
-  };
-}
 
 let storage: Storage;
 const store = (values: Record<string, unknown>) => {
@@ -23,7 +10,7 @@ const store = (values: Record<string, unknown>) => {
 };
 
 beforeEach(() => {
-  storage = memoryStorage();
+  storage = createMemoryStorage();
   setPreferencesStorage(storage);
 });
 

@@ -1,3 +1,4 @@
+import { createMemoryStorage } from '@wayfold/dev';
 import { setPreferencesStorage } from '@wayfold/corvane';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_MAP_SETTINGS } from './mapSettings';
@@ -9,20 +10,6 @@ import {
   saveViewportIfEnabled,
 } from './viewportStore';
 
-function memoryStorage(): Storage {
-  const data = new Map<string, string>();
-  return {
-    get length() {
-      return data.size;
-    },
-    clear: () => data.clear(),
-    getItem: (key) => data.get(key) ?? null,
-    key: (index) => [...data.keys()][index] ?? null,
-    removeItem: (key) => void data.delete(key),
-    setItem: (key, value) => void data.set(key, String(value)),
-  };
-}
-
 function fakeCamera(zoom: number) {
   const center = { lat: -12.4, lng: 130.8 };
   return { getCenter: () => center, getZoom: () => zoom, setView: vi.fn(), center };
@@ -32,7 +19,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let storage: Storage;
 beforeEach(() => {
-  storage = memoryStorage();
+  storage = createMemoryStorage();
   setPreferencesStorage(storage);
 });
 

@@ -1,19 +1,6 @@
+import { createMemoryStorage } from '@wayfold/dev';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences, setPreferencesStorage } from './preferences';
-
-function memoryStorage(): Storage {
-  const data = new Map<string, string>();
-  return {
-    get length() {
-      return data.size;
-    },
-    clear: () => data.clear(),
-    getItem: (key) => data.get(key) ?? null,
-    key: (index) => [...data.keys()][index] ?? null,
-    removeItem: (key) => void data.delete(key),
-    setItem: (key, value) => void data.set(key, String(value)),
-  };
-}
 
 function brokenStorage(): Storage {
   const fail = () => {
@@ -25,7 +12,7 @@ function brokenStorage(): Storage {
 describe('preferences', () => {
   let storage: Storage;
   beforeEach(() => {
-    storage = memoryStorage();
+    storage = createMemoryStorage();
     setPreferencesStorage(storage);
   });
 

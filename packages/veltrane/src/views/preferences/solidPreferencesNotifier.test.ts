@@ -1,23 +1,10 @@
+import { createMemoryStorage } from '@wayfold/dev';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextThemeIcon, type SolidThemeModeConfig } from './solidPreferencesNotifier';
 
 const ACTIONS_KEY = 'veltrane_appbar_actions';
 const MENU_KEY = 'veltrane_menu_in_bottom_bar';
-
-function memoryStorage(): Storage {
-  const data = new Map<string, string>();
-  return {
-    get length() {
-      return data.size;
-    },
-    clear: () => data.clear(),
-    getItem: (key) => data.get(key) ?? null,
-    key: (index) => [...data.keys()][index] ?? null,
-    removeItem: (key) => void data.delete(key),
-    setItem: (key, value) => void data.set(key, String(value)),
-  };
-}
 
 /** A new process: the singleton and the preferences module load afresh over the same storage. */
 async function startProcess(storage: Storage) {
@@ -56,7 +43,7 @@ const storedActions = (storage: Storage) => {
 describe('SolidPreferencesNotifier', () => {
   let storage: Storage;
   beforeEach(() => {
-    storage = memoryStorage();
+    storage = createMemoryStorage();
   });
   afterEach(() => vi.restoreAllMocks());
 
