@@ -4,7 +4,10 @@ import { newAccount } from './accounts';
 import { prepareAppFolders } from './podFixture';
 
 /** Signs in on the Solid server's own login and consent pages in the popup, as a user would. */
-export async function signInThroughPopup(page: Page, account: TestAccount): Promise<void> {
+export async function signInThroughPopup(
+  page: Page,
+  account: { readonly email: string; readonly password: string },
+): Promise<void> {
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const popup = await popupOpened;

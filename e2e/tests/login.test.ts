@@ -40,7 +40,7 @@ test.describe('the login screen', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByText(/^Account and Pod created successfully!/)).toBeVisible();
 
-    await signInThroughPopup(page, { email: `${name}@example.test`, password } as never);
+    await signInThroughPopup(page, { email: `${name}@example.test`, password });
     await expect(page.getByRole('heading', { name: 'Your Pod is not set up yet' })).toBeVisible();
   });
 

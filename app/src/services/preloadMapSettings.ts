@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { MapSettingsService } from './mapSettings';
 
 /** Reads the map settings once so the map screen finds them warm; every failure is ignored. */
@@ -7,4 +8,12 @@ export async function preloadMapSettings(): Promise<void> {
   } catch {
     // The map screen falls back to the default settings.
   }
+}
+
+/** Starts the preload after the first frame of the component that asks for it. */
+export function usePreloadMapSettings(): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void preloadMapSettings());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 }
