@@ -18,7 +18,11 @@ export default defineConfig({
         test: {
           name: 'integration',
           environment: 'node',
-          include: ['packages/*/test/**/*.test.ts', 'dev/test/**/*.test.ts'],
+          include: [
+            'packages/*/test/**/*.test.ts',
+            'dev/test/**/*.test.ts',
+            'app/test/**/*.test.ts',
+          ],
           globalSetup: ['dev/src/vitestGlobalSetup.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,

@@ -5,6 +5,7 @@ import {
   SnackBarHost,
   SolidLogin,
   SolidThemeNotifier,
+  SolidWriteFailureListener,
   createAccountPopup,
   useNotifier,
 } from '@wayfold/veltrane';
@@ -18,10 +19,13 @@ import { GreyNegativeFilter } from './views/map/GreyNegativeFilter';
 
 export { APP_TITLE } from './loginScreenOptions';
 
+// A write that fails after its screen has closed is still told, whatever is on screen.
 const afterLogin = (
-  <AppScaffoldWrapper>
-    <AppScaffoldWidget />
-  </AppScaffoldWrapper>
+  <SolidWriteFailureListener title="Save failed">
+    <AppScaffoldWrapper>
+      <AppScaffoldWidget />
+    </AppScaffoldWrapper>
+  </SolidWriteFailureListener>
 );
 
 /** The root view: the themed app, starting on the login screen. */

@@ -60,3 +60,14 @@ export {
 } from './views/preferences/solidPreferencesNotifier';
 export { SolidPreferencesDialog } from './views/preferences/SolidPreferencesDialog';
 export { COMPACT_WIDTH, SolidAppBar, type SolidAppBarProps } from './views/appBar/SolidAppBar';
+export { PendingWriteTracker, SolidPendingWrites } from './utils/solidPendingWrites';
+export {
+  SolidWriteFailures,
+  createFailureReporter,
+  type FailureDisplay,
+  type FailureReporter,
+} from './utils/solidWriteFailures';
+export {
+  SolidWriteFailureListener,
+  type SolidWriteFailureListenerProps,
+} from './views/SolidWriteFailureListener';

@@ -1,0 +1,32 @@
+import {
+  ResourceContentType,
+  ResourceStatus,
+  checkResourceStatus,
+  deleteResource,
+} from '@wayfold/corvane';
+import { SolidPendingWrites } from '@wayfold/veltrane';
+import { PodAuth } from './podAuth';
+import { PodPath } from './podPath';
+
+/** File operations on paths relative to the app folder. */
+export const PodFileSystem = {
+  /**
+   * Deletes the file; true when it is gone afterwards, also when it was never there. Failures
+   * are logged and answered with false, so that a caller deleting many files carries on.
+   */
+  async deleteFile(path: string): Promise<boolean> {
+    try {
+      if (!(await PodAuth.isLoggedIn())) {
+        console.warn('PodFileSystem.deleteFile() - not logged in');
+        return false;
+      }
+      const url = await PodPath.getFileUrl(path);
+      if ((await checkResourceStatus(url)) === ResourceStatus.notExist) return true;
+      await SolidPendingWrites.track(deleteResource(url, ResourceContentType.any));
+      return true;
+    } catch (error) {
+      console.error(`PodFileSystem.deleteFile() - exception: ${String(error)}`);
+      return false;
+    }
+  },
+};

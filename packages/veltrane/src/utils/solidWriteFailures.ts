@@ -1,0 +1,67 @@
+import { Notifier } from '@wayfold/corvane';
+
+/**
+ * Carries the latest write failure to the failure listener, which may sit on a screen other than
+ * the one that started the write. Only the latest unreported message is kept.
+ */
+export const SolidWriteFailures = {
+  latest: new Notifier<string | undefined>(undefined),
+
+  /** Replaces any message still waiting and gives the message back. */
+  report(message: string): string {
+    SolidWriteFailures.latest.set(message);
+    return message;
+  },
+};
+
+/** Shows one failure message and settles when the user has dismissed it. */
+export type FailureDisplay = (message: string) => Promise<void>;
+
+export interface FailureReporter {
+  /** Begins listening; a message that was already waiting is shown at once. */
+  start(): void;
+  /** Stops listening; an unshown message stays waiting for the next reporter. */
+  stop(): void;
+}
+
+/**
+ * Shows the failures arriving in `latest` one after another, never two at a time: while one is
+ * on screen, newer reports only replace the waiting message, which is picked up once it closes.
+ */
+export function createFailureReporter(
+  latest: Notifier<string | undefined>,
+  display: FailureDisplay,
+): FailureReporter {
+  let showing = false;
+  let active = false;
+  let unsubscribe: (() => void) | undefined;
+
+  async function showWaitingMessages(): Promise<void> {
+    if (showing) return;
+    showing = true;
+    try {
+      for (let message = latest.value; active && message !== undefined; message = latest.value) {
+        latest.set(undefined);
+        await display(message).catch((error: unknown) => {
+          console.error(`Showing a write failure failed: ${String(error)}`);
+        });
+      }
+    } finally {
+      showing = false;
+    }
+  }
+
+  return {
+    start() {
+      active = true;
+      unsubscribe?.();
+      unsubscribe = latest.subscribe(() => void showWaitingMessages());
+      void showWaitingMessages();
+    },
+    stop() {
+      active = false;
+      unsubscribe?.();
+      unsubscribe = undefined;
+    },
+  };
+}
