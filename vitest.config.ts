@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // The integration tests share one Solid server; too many at once only makes them time out.
+    maxWorkers: 6,
     projects: [
       {
         test: {
@@ -24,8 +26,8 @@ export default defineConfig({
             'app/test/**/*.test.ts',
           ],
           globalSetup: ['dev/src/vitestGlobalSetup.ts'],
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
         },
       },
     ],

@@ -93,3 +93,29 @@ export {
   type IndividualKeyRemover,
   type RecipientPermissionRevoker,
 } from './api/podStoreHooks';
+export { KeyManager, installKeyManager } from './crypto/keyManagerInstance';
+export { PodKeyManager, SECURITY_KEY_STORAGE_KEY } from './crypto/keyManager';
+export type { IndKeyRecord } from './crypto/individualKeys';
+export { SecurityKeyVerificationException } from './crypto/securityKeyErrors';
+export { AesMode, decryptData, encryptData } from './crypto/cipher';
+export { deriveKeys, verifySecurityKey } from './crypto/keyDerivation';
+export {
+  EncryptionStatus,
+  SolidFunctionCallStatus,
+  getFileEncryptionStatus,
+  isFileEncrypted,
+  readPod,
+  writePod,
+  type WritePodOptions,
+} from './crypto/podReadWrite';
+export { configureEncKey, setInheritKeyDir } from './crypto/encryptionKeys';
+export {
+  readTurtle,
+  writeTurtle,
+  type TurtleObject,
+  type TurtleSubjects,
+  type TurtleTriples,
+  type TurtleValue,
+} from './crypto/turtle';
+export { SOLID_TERMS_NS, SharingTerms, SolidTerms } from './crypto/vocabulary';
+export { ownerOnlyAcl } from './crypto/aclDocuments';

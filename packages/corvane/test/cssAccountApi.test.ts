@@ -209,19 +209,17 @@ describe('a server without the account API', () => {
   ])('is reported as unsupported when it %s', async (_case, server, message, logged) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const index = `${server()}.account/`;
+    // Started one at a time: a rejection nobody awaits yet would count as unhandled.
     const attempts = {
-      'createCssAccount()': createCssAccount('a@example.test', 'password-1', 'a', server()),
-      'changeCssAccountPassword()': changeCssAccountPassword(
-        'a@example.test',
-        'password-2',
-        'password-1',
-        server(),
-      ),
+      'createCssAccount()': () => createCssAccount('a@example.test', 'password-1', 'a', server()),
+      'changeCssAccountPassword()': () =>
+        changeCssAccountPassword('a@example.test', 'password-2', 'password-1', server()),
     };
 
     for (const [operation, attempt] of Object.entries(attempts)) {
-      await expect(attempt).rejects.toThrow(CssAccountApiNotSupportedException);
-      await expect(attempt).rejects.toThrow(message(index));
+      const failure = attempt();
+      await expect(failure).rejects.toThrow(CssAccountApiNotSupportedException);
+      await expect(failure).rejects.toThrow(message(index));
       const lines = debug.mock.calls.map((call) => String(call[0]));
       if (logged !== undefined) {
         expect(lines.some((line) => line.startsWith(`${operation} ${logged(index)}`))).toBe(true);

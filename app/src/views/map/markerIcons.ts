@@ -86,13 +86,22 @@ export function savingPinIcon(): L.DivIcon {
   return savingPin;
 }
 
-/** A numbered group: its few nodes are built directly, as every group has its own label. */
+/** Width of the pale ring around a group's disc; the stylesheet draws it with the same width. */
+const CLUSTER_RING_PX = 4;
+/** The custom property that gives the groups their colour, set once for all of them. */
+const CLUSTER_COLOR_PROPERTY = '--wf-cluster-color';
+
+/**
+ * A numbered group. The marker's own element is the pale ring, a disc as wide as the group plus
+ * its ring, and holds the solid, numbered disc: two plain discs raster far faster than a ring
+ * drawn as a border or a shadow. Every group has its own label, so its one child is built here.
+ */
 class ClusterIcon extends L.DivIcon {
   constructor(
     private readonly label: string,
-    private readonly color: string,
-    size: number,
+    discSize: number,
   ) {
+    const size = discSize + 2 * CLUSTER_RING_PX;
     super({
       className: 'wf-cluster',
       html: false,
@@ -105,7 +114,6 @@ class ClusterIcon extends L.DivIcon {
     const element = super.createIcon(oldIcon);
     const body = document.createElement('div');
     body.className = 'wf-cluster-body';
-    body.style.setProperty('--wf-cluster-color', this.color);
     body.textContent = this.label;
     element.append(body);
     return element;
@@ -113,10 +121,19 @@ class ClusterIcon extends L.DivIcon {
 }
 
 /** A numbered group of places, sized by how many it holds. */
-export function clusterIcon(count: number, argb: number): L.DivIcon {
+export function clusterIcon(count: number): L.DivIcon {
   const size = count < 100 ? 36 : count < 1000 ? 44 : 52;
   const label = count < 10_000 ? String(count) : `${Math.round(count / 1000)}k`;
-  return new ClusterIcon(label, argbToCss(argb), size);
+  return new ClusterIcon(label, size);
+}
+
+/** Colours every group inside `container` (the marker pane) with `argb`. */
+export function setClusterColor(container: HTMLElement, argb: number): void {
+  container.style.setProperty(CLUSTER_COLOR_PROPERTY, argbToCss(argb));
+}
+
+export function clearClusterColor(container: HTMLElement): void {
+  container.style.removeProperty(CLUSTER_COLOR_PROPERTY);
 }
 
 export function userLocationIcon(): L.DivIcon {

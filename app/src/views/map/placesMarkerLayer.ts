@@ -2,7 +2,13 @@ import L from 'leaflet';
 import Supercluster from 'supercluster';
 import { renderMarkdown } from '@wayfold/veltrane';
 import { ANIMATED_MARKER_LIMIT, playEntrance } from './entranceAnimation';
-import { clusterIcon, placePinIcon, savingPinIcon } from './markerIcons';
+import {
+  clearClusterColor,
+  clusterIcon,
+  placePinIcon,
+  savingPinIcon,
+  setClusterColor,
+} from './markerIcons';
 import type { MarkerData } from './markerData';
 import { markerTooltipMarkdown } from './markerTooltip';
 
@@ -52,6 +58,7 @@ export class PlacesMarkerLayer {
   private shown = new Map<string, L.Marker>();
   private markers: readonly MarkerData[] = [];
   private index: Supercluster<PointProperties> | undefined;
+  private clusterColor: number | undefined;
   private hoverTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -82,6 +89,7 @@ export class PlacesMarkerLayer {
     this.pane.removeEventListener('keydown', this.onKeyDown);
     this.pane.removeEventListener('focusin', this.onFocusIn);
     this.pane.removeEventListener('focusout', this.onFocusOut);
+    clearClusterColor(this.pane);
     this.clear();
     this.group.off();
     this.group.remove();
@@ -112,6 +120,7 @@ export class PlacesMarkerLayer {
     if (index === undefined) return;
     const zoom = Math.floor(this.map.getZoom());
     const features = index.getClusters(viewBox(this.map.getBounds().pad(0.25)), zoom);
+    this.updateClusterColor();
     const kept = new Map<string, L.Marker>();
     const fresh: ClusterFeature[] = [];
     for (const feature of features) {
@@ -129,6 +138,14 @@ export class PlacesMarkerLayer {
     for (const feature of fresh) this.addFeature(index, feature, zoom);
   }
 
+  /** The colour is set on the pane for all groups; a new value restyles the whole pane. */
+  private updateClusterColor(): void {
+    const color = this.options.clusterColor();
+    if (color === this.clusterColor) return;
+    this.clusterColor = color;
+    setClusterColor(this.pane, color);
+  }
+
   private addFeature(
     index: Supercluster<PointProperties>,
     feature: ClusterFeature,
@@ -144,7 +161,7 @@ export class PlacesMarkerLayer {
     const count = properties.point_count;
     const position = L.latLng(lat, lng);
     const layer = L.marker(position, {
-      icon: clusterIcon(count, this.options.clusterColor()),
+      icon: clusterIcon(count),
       keyboard: true,
     });
     const target: MarkerTarget = {

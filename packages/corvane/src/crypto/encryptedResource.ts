@@ -1,0 +1,66 @@
+// The encrypted resource document: the resource's path, its IV, the folder whose key it uses
+// (when inherited) and the ciphertext, as plain literals of one subject, the resource's URL.
+import { randomBytes, toBase64, fromBase64 } from './bytes';
+import { AES_BLOCK_BYTES, decryptData, encryptData } from './cipher';
+import { readTurtle, writeTurtle, type TurtleObject } from './turtle';
+import { RESOURCE_PREFIXES, SharingTerms, SolidTerms } from './vocabulary';
+
+export interface EncryptedResource {
+  readonly path: string;
+  readonly iv: string;
+  readonly inheritKeyFrom?: string;
+  readonly encData: string;
+}
+
+/** Encrypts the text under a fresh IV and gives the resource's Turtle document. */
+export async function encryptedResourceTurtle(
+  url: string,
+  path: string,
+  text: string,
+  key: Uint8Array,
+  inheritKeyFrom?: string,
+): Promise<string> {
+  const iv = randomBytes(AES_BLOCK_BYTES);
+  const encData = await encryptData(text, key, iv);
+  const predicates = new Map<string, TurtleObject>([
+    [SolidTerms.path, path],
+    [SolidTerms.iv, toBase64(iv)],
+  ]);
+  if (inheritKeyFrom !== undefined) predicates.set(SolidTerms.inheritKeyFrom, inheritKeyFrom);
+  predicates.set(SolidTerms.encData, encData);
+  return writeTurtle(new Map([[url, predicates]]), RESOURCE_PREFIXES);
+}
+
+/** The encrypted parts of the document, or nothing for a plain Turtle resource. */
+export function parseEncryptedResource(text: string, url: string): EncryptedResource | undefined {
+  const predicates = readTurtle(text, url).get(url);
+  if (predicates === undefined) return undefined;
+  const iv = predicates.get(SolidTerms.iv);
+  const encData = predicates.get(SolidTerms.encData);
+  if (iv === undefined || encData === undefined) return undefined;
+  const single = (value: string | string[] | undefined, name: string) => {
+    if (Array.isArray(value)) throw new Error(`Duplicated ${name} in ${url}`);
+    return value;
+  };
+  return {
+    path: single(predicates.get(SolidTerms.path), 'path') ?? '',
+    iv: single(iv, 'IV') ?? '',
+    inheritKeyFrom: single(predicates.get(SolidTerms.inheritKeyFrom), 'inheritKeyFrom'),
+    encData: single(encData, 'encData') ?? '',
+  };
+}
+
+/** Whether the document is in an encrypted form: this app's, or one shared by another user. */
+export function isEncryptedDocument(text: string, url: string): boolean {
+  const predicates = readTurtle(text, url).get(url);
+  if (predicates === undefined) return false;
+  const has = (predicate: string) => predicates.has(predicate);
+  return (
+    (has(SolidTerms.iv) && has(SolidTerms.encData)) ||
+    (has(SharingTerms.ivB64) && has(SharingTerms.encryptionKey))
+  );
+}
+
+export function decryptResource(resource: EncryptedResource, key: Uint8Array): Promise<string> {
+  return decryptData(resource.encData, key, fromBase64(resource.iv));
+}

@@ -1,0 +1,97 @@
+// Choosing the key that encrypts a resource: its own individual key, or its folder's.
+import { AccessForbiddenException } from '../api/podExceptions';
+import { checkResourceStatus } from '../api/resourceRead';
+import { ResourceStatus } from '../api/resourceTypes';
+import { createDir, updateAclFileContent } from '../api/resourceWrite';
+import { getWebId } from '../utils/sessionQueries';
+import { extractResourcePathFromUrl, getResAclFile } from '../utils/podUrls';
+import { randomBytes } from './bytes';
+import { AES_KEY_BYTES } from './cipher';
+import { ownerOnlyAcl } from './aclDocuments';
+import { KeyManager } from './keyManagerInstance';
+
+// Setting up a key (and a folder) runs once per URL at a time: two writes that each made their
+// own would leave one of them encrypted under a key that the keys file no longer holds.
+const setupsInFlight = new Map<string, Promise<unknown>>();
+
+function onceAtATime<T>(url: string, setup: () => Promise<T>): Promise<T> {
+  const earlier = setupsInFlight.get(url) ?? Promise.resolve();
+  const run = earlier.then(setup, setup);
+  const settled = run.catch(() => undefined);
+  setupsInFlight.set(url, settled);
+  void settled.then(() => {
+    if (setupsInFlight.get(url) === settled) setupsInFlight.delete(url);
+  });
+  return run;
+}
+
+async function ownerWebId(): Promise<string> {
+  const webId = await getWebId();
+  if (webId === undefined || webId === '') throw new Error('WebID is null');
+  return webId;
+}
+
+/** Creates the folder, its owner-only ACL and its individual key, each only when missing. */
+export function setInheritKeyDir(folderUrl: string, createAcl = true): Promise<void> {
+  return onceAtATime(folderUrl, async () => {
+    if ((await checkResourceStatus(folderUrl, false, true)) === ResourceStatus.notExist) {
+      await createDir(folderUrl);
+    }
+    if (createAcl) {
+      const aclUrl = getResAclFile(folderUrl, false);
+      if ((await checkResourceStatus(aclUrl, true, true)) === ResourceStatus.notExist) {
+        await updateAclFileContent(folderUrl, ownerOnlyAcl(await ownerWebId(), './', true));
+      } else {
+        console.debug(`[setInheritKeyDir] ${aclUrl} already exists, do nothing.`);
+      }
+    }
+    if ((await KeyManager.getIndividualKey(folderUrl)) === undefined) {
+      const path = extractResourcePathFromUrl(folderUrl, false);
+      await KeyManager.addIndividualKey(randomBytes(AES_KEY_BYTES), path, false);
+    }
+  });
+}
+
+async function ownKey(resourceUrl: string): Promise<Uint8Array> {
+  return onceAtATime(resourceUrl, async () => {
+    const existing = await KeyManager.getIndividualKey(resourceUrl);
+    if (existing !== undefined) return existing;
+    const key = randomBytes(AES_KEY_BYTES);
+    await KeyManager.addIndividualKey(key, extractResourcePathFromUrl(resourceUrl), true);
+    return key;
+  });
+}
+
+async function folderKey(folderUrl: string): Promise<Uint8Array> {
+  const status = await checkResourceStatus(folderUrl, false, true);
+  switch (status) {
+    case ResourceStatus.forbidden:
+      throw new AccessForbiddenException(
+        `Access to directory "${folderUrl}" is forbidden, writePod() aborted`,
+      );
+    case ResourceStatus.unknown:
+      throw new Error(`Unable to determine if directory "${folderUrl}" exists, writePod() aborted`);
+    case ResourceStatus.notExist:
+      console.debug(
+        `WARNING: Directory ${folderUrl} does not exist. Creating the directory and corresponding acl file, and setting up a new key for the directory`,
+      );
+      await setInheritKeyDir(folderUrl);
+      break;
+    case ResourceStatus.exist:
+      if ((await KeyManager.getIndividualKey(folderUrl)) === undefined) {
+        console.debug(
+          `WARNING: Directory ${folderUrl} does not have a key. Setting up a new key for the directory`,
+        );
+        await setInheritKeyDir(folderUrl, false);
+      }
+      console.debug(`Directory "${folderUrl}" and key exists. Continuing the process...`);
+  }
+  const key = await KeyManager.getIndividualKey(folderUrl);
+  if (key === undefined) throw new Error(`No encryption key found for ${folderUrl}`);
+  return key;
+}
+
+/** The key for the resource: its folder's when it inherits one, else its own (made if new). */
+export function configureEncKey(resourceUrl: string, folderUrl?: string): Promise<Uint8Array> {
+  return folderUrl === undefined ? ownKey(resourceUrl) : folderKey(folderUrl);
+}

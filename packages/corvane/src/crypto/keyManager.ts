@@ -1,0 +1,276 @@
+// The security key, the master key derived from it, the user's key pair and the individual
+// keys. The security key never leaves the device except into its secure storage.
+import { secureStorage, type SecureStorage } from '@wayfold/kestrin';
+import { getResource, checkResourceStatus } from '../api/resourceRead';
+import { ResourceStatus } from '../api/resourceTypes';
+import { AuthDataManager } from '../utils/authDataManager';
+import { getEncKeyPath, getPubKeyPath } from '../utils/podLayout';
+import { getFileUrl } from '../utils/podUrls';
+import { constantTimeEquals, fromBase64, randomBytes } from './bytes';
+import { IndividualKeyStore } from './individualKeys';
+import { SALT_BYTES, deriveKeys, legacyMasterKey, legacyVerificationKey } from './keyDerivation';
+import {
+  CURRENT_KEY_VERSION,
+  encryptionKeyFileTurtle,
+  parseEncryptionKeyFile,
+  publicKeyFileTurtle,
+  type EncryptionKeyFileContent,
+} from './keyFiles';
+import { decryptPrivateKey, encryptPrivateKey, putTurtle } from './privateKeyRecord';
+import { generateRsaKeyPair } from './rsaKeys';
+import { SecurityKeyVerificationException, errorType } from './securityKeyErrors';
+
+export const SECURITY_KEY_STORAGE_KEY = '_hcoxa_ycetmfdl_xzz';
+
+interface Verified {
+  readonly masterKey: Uint8Array<ArrayBuffer>;
+  readonly version: number;
+}
+
+export class PodKeyManager {
+  private securityKey: string | undefined;
+  private masterKey: Uint8Array<ArrayBuffer> | undefined;
+  private salt: Uint8Array<ArrayBuffer> | undefined;
+  private keyFile: EncryptionKeyFileContent | undefined;
+  private privateKeyPem: string | undefined;
+  private resolving: { key: string; run: Promise<void> } | undefined;
+  // Counts forgets: key material derived or decrypted before the latest forget (a logout
+  // during a slow derivation, say) must not come back into memory or storage afterwards.
+  private epoch = 0;
+  readonly individualKeys = new IndividualKeyStore(() => this.getMasterKey());
+
+  constructor(private readonly storage: SecureStorage = secureStorage) {}
+
+  async hasSecurityKey(): Promise<boolean> {
+    try {
+      const key = this.securityKey ?? (await this.readStoredKey());
+      if (key === undefined) return false;
+      if ((await AuthDataManager.loadAuthData()) === undefined) return false;
+      if (this.masterKey === undefined) await this.resolveMasterKey(key);
+      this.securityKey = key;
+      return true;
+    } catch (error) {
+      console.debug(`KeyManager => hasSecurityKey() error: ${errorType(error)}`);
+      await this.forgetSecurityKey();
+      return false;
+    }
+  }
+
+  async setSecurityKey(securityKey: string): Promise<void> {
+    const epoch = this.epoch;
+    if (await this.hasSecurityKey()) {
+      console.debug('Security key already set, do nothing.');
+      return;
+    }
+    await this.resolveMasterKey(securityKey);
+    this.throwIfForgotten(epoch);
+    this.securityKey = securityKey;
+    await this.storage.write(SECURITY_KEY_STORAGE_KEY, securityKey);
+  }
+
+  private throwIfForgotten(epoch: number): void {
+    if (epoch !== this.epoch) throw new Error('The security key was forgotten meanwhile');
+  }
+
+  async getMasterKey(): Promise<Uint8Array<ArrayBuffer>> {
+    if (this.masterKey !== undefined) return this.masterKey;
+    const key = this.securityKey ?? (await this.readStoredKey());
+    if (key === undefined) throw new Error('You must first set the security key!');
+    try {
+      await this.resolveMasterKey(key);
+    } catch (error) {
+      if (error instanceof SecurityKeyVerificationException) await this.forgetSecurityKey();
+      throw error;
+    }
+    if (this.masterKey === undefined) throw new Error('You must first set the security key!');
+    return this.masterKey;
+  }
+
+  async getVerificationKey(): Promise<string> {
+    return (await this.loadEncryptionKey()).verificationKey;
+  }
+
+  async getPrivateKey(): Promise<string> {
+    if (this.privateKeyPem !== undefined) return this.privateKeyPem;
+    const file = await this.loadEncryptionKey();
+    this.privateKeyPem = await decryptPrivateKey(file, await this.getMasterKey());
+    return this.privateKeyPem;
+  }
+
+  getIndividualKey(resourceUrl: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    return this.individualKeys.get(resourceUrl);
+  }
+
+  addIndividualKey(key: Uint8Array, path: string, isFile = true): Promise<void> {
+    return this.individualKeys.add(key, path, isFile);
+  }
+
+  removeIndividualKey(path: string): Promise<void> {
+    return this.individualKeys.remove(path);
+  }
+
+  /** Creates the key material of a new Pod; an existing Pod's keys are never replaced. */
+  async initPodKeys(securityKey: string): Promise<void> {
+    try {
+      await this.clear();
+      const encKeyUrl = await getFileUrl(await getEncKeyPath());
+      if ((await checkResourceStatus(encKeyUrl, true, true)) !== ResourceStatus.notExist) {
+        throw new Error(`Encryption keys already exist or cannot be checked: "${encKeyUrl}"`);
+      }
+      this.securityKey = securityKey;
+      const salt = randomBytes(SALT_BYTES);
+      const { masterKey, verificationKey } = await deriveKeys(securityKey, salt);
+      const { publicKeyPem, privateKeyPem } = await generateRsaKeyPair();
+      const file = await encryptPrivateKey(privateKeyPem, masterKey, verificationKey, salt);
+      await putTurtle(encKeyUrl, await encryptionKeyFileTurtle(encKeyUrl, file));
+      await this.individualKeys.writeText(await this.individualKeys.turtleOf(new Map()));
+      const pubKeyUrl = await getFileUrl(await getPubKeyPath());
+      await putTurtle(pubKeyUrl, await publicKeyFileTurtle(pubKeyUrl, publicKeyPem));
+      Object.assign(this, { masterKey, salt, keyFile: file, privateKeyPem });
+      await this.storage.write(SECURITY_KEY_STORAGE_KEY, securityKey);
+    } catch (error) {
+      console.debug(`KeyManager => initPodKeys() error: ${errorType(error)}`);
+      this.securityKey = undefined;
+      this.masterKey = undefined;
+      throw error;
+    }
+  }
+
+  async changeSecurityKey(currentKey: string, newKey: string): Promise<void> {
+    const epoch = this.epoch;
+    const { masterKey } = await this.verifyAndDerive(currentKey);
+    this.throwIfForgotten(epoch);
+    await this.rekeyToV2(masterKey, newKey);
+    this.securityKey = newKey;
+    await this.storage.write(SECURITY_KEY_STORAGE_KEY, newKey);
+  }
+
+  async forgetSecurityKey(): Promise<void> {
+    try {
+      await this.storage.delete(SECURITY_KEY_STORAGE_KEY).catch((error: unknown) => {
+        console.debug(
+          `KeyStorage => deleteSecurityKey() deletion failed (non-critical): ${errorType(error)}`,
+        );
+      });
+    } finally {
+      this.securityKey = undefined;
+      this.masterKey = undefined;
+      this.privateKeyPem = undefined;
+      this.resolving = undefined;
+      this.epoch++;
+      this.individualKeys.forgetDecrypted();
+      console.debug('KeyManager => forgetSecurityKey() cleared all sensitive data from memory');
+    }
+  }
+
+  async clear(): Promise<void> {
+    try {
+      await this.forgetSecurityKey();
+    } catch {
+      // Memory is cleared by forgetSecurityKey whatever happens; storage errors are logged.
+    }
+    this.salt = undefined;
+    this.keyFile = undefined;
+    this.individualKeys.clear();
+    console.debug('KeyManager => clear() completed - all sensitive data cleared');
+  }
+
+  private async readStoredKey(): Promise<string | undefined> {
+    try {
+      return await this.storage.read(SECURITY_KEY_STORAGE_KEY);
+    } catch (error) {
+      console.debug(`KeyStorage => readSecurityKey() error: ${errorType(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Verifies the key and makes its master key current; one derivation serves all callers. */
+  private resolveMasterKey(securityKey: string): Promise<void> {
+    if (this.resolving?.key === securityKey) return this.resolving.run;
+    const epoch = this.epoch;
+    const run = (async () => {
+      const verified = await this.verifyAndDerive(securityKey);
+      if (verified.version >= CURRENT_KEY_VERSION) {
+        this.throwIfForgotten(epoch);
+        this.masterKey = verified.masterKey;
+        return;
+      }
+      console.debug('KeyManager => migrating POD keys to version 2');
+      await this.rekeyToV2(verified.masterKey, securityKey);
+    })();
+    const entry = { key: securityKey, run };
+    this.resolving = entry;
+    const done = () => {
+      if (this.resolving === entry) this.resolving = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async verifyAndDerive(securityKey: string): Promise<Verified> {
+    const file = await this.loadEncryptionKey();
+    if (file.version < 2) {
+      if (!constantTimeEquals(legacyVerificationKey(securityKey), file.verificationKey)) {
+        throw new SecurityKeyVerificationException();
+      }
+      return { masterKey: legacyMasterKey(securityKey), version: file.version };
+    }
+    if (file.salt === undefined) {
+      throw new Error(`Missing key-derivation salt for a version ${file.version} POD!`);
+    }
+    const salt = fromBase64(file.salt);
+    const { masterKey, verificationKey } = await deriveKeys(securityKey, salt);
+    if (!constantTimeEquals(verificationKey, file.verificationKey)) {
+      throw new SecurityKeyVerificationException();
+    }
+    this.salt = salt;
+    return { masterKey, version: file.version };
+  }
+
+  /**
+   * Re-encrypts the private key and every individual key under a master key derived with a
+   * new salt. The individual keys file is written first; when the encryption key file then
+   * cannot be written, the old individual keys file is put back, so the Pod always holds one
+   * consistent generation of keys.
+   */
+  private async rekeyToV2(currentMasterKey: Uint8Array, securityKey: string): Promise<void> {
+    const epoch = this.epoch;
+    const file = await this.loadEncryptionKey();
+    const privateKeyPem = this.privateKeyPem ?? (await decryptPrivateKey(file, currentMasterKey));
+    const salt = randomBytes(SALT_BYTES);
+    const { masterKey, verificationKey } = await deriveKeys(securityKey, salt);
+    const next = await encryptPrivateKey(privateKeyPem, masterKey, verificationKey, salt);
+    const encKeyUrl = await getFileUrl(await getEncKeyPath());
+    const nextText = await encryptionKeyFileTurtle(encKeyUrl, next);
+    await this.individualKeys.reEncrypt(currentMasterKey, masterKey, async (oldText, newText) => {
+      await this.individualKeys.writeText(newText);
+      try {
+        await putTurtle(encKeyUrl, nextText);
+      } catch (error) {
+        await this.individualKeys.writeText(oldText);
+        throw error;
+      }
+    });
+    this.keyFile = next;
+    this.throwIfForgotten(epoch);
+    Object.assign(this, { masterKey, salt, privateKeyPem });
+  }
+
+  private async loadEncryptionKey(): Promise<EncryptionKeyFileContent> {
+    if (this.keyFile !== undefined) return this.keyFile;
+    try {
+      if ((await AuthDataManager.loadAuthData()) === undefined) {
+        throw new Error(
+          'Cannot load encryption keys: User is not logged in. Please login first to access encrypted resources.',
+        );
+      }
+      const url = await getFileUrl(await getEncKeyPath());
+      const text = new TextDecoder('utf-8').decode(await getResource(url));
+      this.keyFile = parseEncryptionKeyFile(text, url);
+      return this.keyFile;
+    } catch (error) {
+      console.debug(`KeyOperations => loadEncryptionKey() error: ${errorType(error)}`);
+      throw error;
+    }
+  }
+}

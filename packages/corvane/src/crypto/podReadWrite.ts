@@ -1,0 +1,211 @@
+// readPod and writePod: the app's reads and writes of its own resources on the Pod.
+import { isFileProtected } from '../api/fileDeletion';
+import {
+  AccessForbiddenException,
+  NotLoggedInException,
+  ResourceNotExistException,
+} from '../api/podExceptions';
+import { checkResourceStatus, getResource } from '../api/resourceRead';
+import { ResourceContentType, ResourceStatus, mimeTypeFor } from '../api/resourceTypes';
+import { createResource, updateAclFileContent } from '../api/resourceWrite';
+import {
+  PathType,
+  extractResourcePathFromUrl,
+  generateResourceUrlFromPath,
+  generateWebIdFromResourceUrl,
+  getDirUrl,
+  getResAclFile,
+} from '../utils/podUrls';
+import { getWebId, isUserLoggedIn } from '../utils/sessionQueries';
+import { fileNameOf, ownerOnlyAcl } from './aclDocuments';
+import {
+  decryptResource,
+  encryptedResourceTurtle,
+  isEncryptedDocument,
+  parseEncryptedResource,
+} from './encryptedResource';
+import { configureEncKey } from './encryptionKeys';
+import { KeyManager } from './keyManagerInstance';
+
+/** The result of the Pod permission operations. */
+export const SolidFunctionCallStatus = { success: 'success', fail: 'fail' } as const;
+export type SolidFunctionCallStatus =
+  (typeof SolidFunctionCallStatus)[keyof typeof SolidFunctionCallStatus];
+
+export const EncryptionStatus = {
+  encrypted: 'encrypted',
+  notEncrypted: 'notEncrypted',
+  notExist: 'notExist',
+  forbidden: 'forbidden',
+  unknown: 'unknown',
+} as const;
+export type EncryptionStatus = (typeof EncryptionStatus)[keyof typeof EncryptionStatus];
+
+export interface WritePodOptions {
+  readonly createAcl?: boolean;
+  readonly inheritKeyFrom?: string;
+  readonly overwrite?: boolean;
+  readonly pathType?: PathType;
+}
+
+const isTurtleName = (url: string) => url.toLowerCase().endsWith('.ttl');
+const decodeUtf8 = (bytes: Uint8Array) => new TextDecoder('utf-8').decode(bytes);
+
+async function folderUrlOf(inheritKeyFrom: string, pathType: PathType): Promise<string> {
+  if (inheritKeyFrom.trim() === '') {
+    throw new Error(
+      `inheritKeyFrom="${inheritKeyFrom}" is not valid w.r.t. pathType="PathType.${pathType}"`,
+    );
+  }
+  const url = await generateResourceUrlFromPath(pathType, inheritKeyFrom, false);
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+async function checkWritable(url: string, path: string, overwrite: boolean): Promise<void> {
+  switch (await checkResourceStatus(url, true, true)) {
+    case ResourceStatus.exist:
+      if (!overwrite) {
+        throw new Error(
+          `File "${path}" already exists and overwrite=${overwrite}, writePod() aborted`,
+        );
+      }
+      console.debug(`NOTE: Overwriting existing file "${path}"`);
+      return;
+    case ResourceStatus.notExist:
+      return;
+    case ResourceStatus.forbidden:
+      throw new AccessForbiddenException(
+        `Access to file "${url}" is forbidden, writePod() aborted`,
+      );
+    case ResourceStatus.unknown:
+      throw new Error(`Unable to determine if file "${url}" exists, writePod() aborted`);
+  }
+}
+
+async function createOwnerAcl(url: string): Promise<void> {
+  if ((await checkResourceStatus(getResAclFile(url), true, true)) !== ResourceStatus.notExist) {
+    return;
+  }
+  const webId = await getWebId();
+  if (webId === undefined || webId === '') throw new Error('WebID is null');
+  await updateAclFileContent(url, ownerOnlyAcl(webId, fileNameOf(url), false));
+}
+
+/**
+ * Stores the text at the path, encrypted when asked or when it inherits a folder's key. The
+ * existence check comes before any key is set up, so a refused write leaves no key behind.
+ */
+export async function writePod(
+  path: string,
+  content: string,
+  encrypted: boolean,
+  options: WritePodOptions = {},
+): Promise<void> {
+  const { createAcl = true, overwrite = false, pathType = PathType.relativeToData } = options;
+  if (!(await isUserLoggedIn())) {
+    throw new NotLoggedInException('User must be logged in to write to POD');
+  }
+  const url = await generateResourceUrlFromPath(pathType, path, true);
+  if (await isFileProtected(url)) throw new Error('Write to protected file is not allowed');
+  if (mimeTypeFor(ResourceContentType.auto, url) === '*/*') {
+    throw new Error(`Unable to determine content type of file ${path}`);
+  }
+  const folderUrl =
+    options.inheritKeyFrom === undefined
+      ? undefined
+      : await folderUrlOf(options.inheritKeyFrom, pathType);
+  const encrypt = encrypted || folderUrl !== undefined;
+  if (encrypt && !isTurtleName(url)) {
+    throw new Error(
+      `Encrypted text file should be in turtle format, but the extension of provided filename "${path}" is not ".ttl"`,
+    );
+  }
+  await checkWritable(url, path, overwrite);
+  let body = content;
+  if (encrypt) {
+    const key = await configureEncKey(url, folderUrl);
+    const folderPath =
+      folderUrl === undefined ? undefined : extractResourcePathFromUrl(folderUrl, false);
+    const resourcePath = extractResourcePathFromUrl(url);
+    body = await encryptedResourceTurtle(url, resourcePath, content, key, folderPath);
+  }
+  const type = encrypt ? ResourceContentType.turtleText : ResourceContentType.auto;
+  await createResource(url, body, type);
+  if (createAcl) await createOwnerAcl(url);
+}
+
+async function keyFor(url: string, inheritKeyFrom: string | undefined): Promise<Uint8Array> {
+  const keyUrl =
+    inheritKeyFrom === undefined
+      ? url
+      : await getDirUrl(inheritKeyFrom, generateWebIdFromResourceUrl(url));
+  // Keys shared by other users would be asked next; this app has none of them yet.
+  const key = await KeyManager.getIndividualKey(keyUrl);
+  if (key === undefined) throw new Error(`No encryption key found for ${url}`);
+  return key;
+}
+
+async function checkReadable(url: string): Promise<void> {
+  switch (await checkResourceStatus(url, true, true)) {
+    case ResourceStatus.notExist:
+      throw new ResourceNotExistException(`${url} does not exist`);
+    case ResourceStatus.unknown:
+      throw new Error('Unknown error.');
+    case ResourceStatus.forbidden:
+      throw new AccessForbiddenException(`Access to ${url} is not allowed`);
+    case ResourceStatus.exist:
+  }
+}
+
+/** The text of the resource, decrypted when it is in the encrypted form. */
+export async function readPod(
+  path: string,
+  pathType: PathType = PathType.relativeToData,
+): Promise<string> {
+  if (!(await isUserLoggedIn())) {
+    throw new NotLoggedInException('User must be logged in to read from POD');
+  }
+  const url = await generateResourceUrlFromPath(pathType, path, true);
+  await checkReadable(url);
+  try {
+    const text = decodeUtf8(await getResource(url));
+    if (!isTurtleName(url)) return text;
+    const resource = parseEncryptedResource(text, url);
+    if (resource === undefined) return text;
+    return await decryptResource(resource, await keyFor(url, resource.inheritKeyFrom));
+  } catch (error) {
+    console.debug(`readPod() failed for "${url}":`, error instanceof Error ? error.stack : error);
+    throw error;
+  }
+}
+
+export async function getFileEncryptionStatus(
+  path: string,
+  pathType: PathType = PathType.relativeToData,
+): Promise<EncryptionStatus> {
+  if (!(await isUserLoggedIn())) {
+    throw new NotLoggedInException(
+      'User must be logged in to check encryption status of a POD resource',
+    );
+  }
+  const url = await generateResourceUrlFromPath(pathType, path, true);
+  const status = await checkResourceStatus(url, true, true);
+  if (status !== ResourceStatus.exist) return status;
+  if (!isTurtleName(url)) return EncryptionStatus.notEncrypted;
+  try {
+    const text = decodeUtf8(await getResource(url));
+    return isEncryptedDocument(text, url)
+      ? EncryptionStatus.encrypted
+      : EncryptionStatus.notEncrypted;
+  } catch (error) {
+    console.debug(`getFileEncryptionStatus() failed for "${url}": ${String(error)}`);
+    return EncryptionStatus.unknown;
+  }
+}
+
+export async function isFileEncrypted(
+  path: string,
+  pathType: PathType = PathType.relativeToData,
+): Promise<boolean> {
+  return (await getFileEncryptionStatus(path, pathType)) === EncryptionStatus.encrypted;
+}
