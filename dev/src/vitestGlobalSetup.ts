@@ -1,18 +1,28 @@
-// Starts one in-memory Solid server for the whole integration run: it takes seconds to launch,
-// so tests share it and keep apart by creating their own accounts.
+// Starts one file-backed Solid server for the whole integration run: it takes seconds to launch,
+// so tests share it and keep apart by creating their own accounts. Its data folder is handed to
+// the tests, so they can check what the server keeps on disk.
 // Loads the module that the augmentation below extends, even where no test file imports it.
 import type {} from 'vitest';
 import type { TestProject } from 'vitest/node';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startSolidServer } from './solidServer';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     solidServerUrl: string;
+    solidServerDataDir: string;
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const server = await startSolidServer();
+  const dataDir = await mkdtemp(join(tmpdir(), 'wayfold-solid-'));
+  const server = await startSolidServer({ dataDir });
   project.provide('solidServerUrl', server.baseUrl);
-  return () => server.stop();
+  project.provide('solidServerDataDir', dataDir);
+  return async () => {
+    await server.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  };
 }

@@ -97,7 +97,7 @@ export { KeyManager, installKeyManager } from './crypto/keyManagerInstance';
 export { PodKeyManager, SECURITY_KEY_STORAGE_KEY } from './crypto/keyManager';
 export type { IndKeyRecord } from './crypto/individualKeys';
 export { SecurityKeyVerificationException } from './crypto/securityKeyErrors';
-export { AesMode, decryptData, encryptData } from './crypto/cipher';
+export { AesMode, decryptBytes, decryptData, encryptBytes, encryptData } from './crypto/cipher';
 export { deriveKeys, verifySecurityKey } from './crypto/keyDerivation';
 export {
   EncryptionStatus,

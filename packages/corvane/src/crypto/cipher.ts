@@ -26,7 +26,13 @@ export function pkcs7Unpad(data: Uint8Array): Uint8Array<ArrayBuffer> {
     padLength <= AES_BLOCK_BYTES &&
     data.subarray(data.length - padLength).every((byte) => byte === padLength);
   if (!valid) throw new Error('Invalid padding');
-  return new Uint8Array(data.subarray(0, data.length - padLength));
+  // A view, not a copy: media files run to many megabytes.
+  return own(data).subarray(0, data.length - padLength);
+}
+
+/** The bytes over a plain ArrayBuffer, copied only when they sit on a shared one. */
+function own(data: Uint8Array): Uint8Array<ArrayBuffer> {
+  return data.buffer instanceof ArrayBuffer ? (data as Uint8Array<ArrayBuffer>) : new Uint8Array(data);
 }
 
 function checkKeyAndIv(key: Uint8Array, iv: Uint8Array): void {
@@ -53,7 +59,7 @@ const ctrParams = (iv: Uint8Array) => ({
 export async function aesCtr(key: Uint8Array, iv: Uint8Array, data: Uint8Array) {
   checkKeyAndIv(key, iv);
   const cryptoKey = await importKey(key, 'AES-CTR');
-  const out = await crypto.subtle.encrypt(ctrParams(iv), cryptoKey, new Uint8Array(data));
+  const out = await crypto.subtle.encrypt(ctrParams(iv), cryptoKey, own(data));
   return new Uint8Array(out);
 }
 
