@@ -1,5 +1,6 @@
 import { lightGreen } from '@mui/material/colors';
-import { PodSetupPendingScreen, type SolidLoginProps } from '@wayfold/veltrane';
+import { initPod } from '@wayfold/corvane';
+import { InitialSetupScreen, type SolidLoginProps } from '@wayfold/veltrane';
 import type { ReactNode } from 'react';
 import { appSettings } from './settings';
 
@@ -38,7 +39,16 @@ export function loginScreenOptions(
     clientId: appSettings.clientIdDocument,
     redirectUris: appSettings.redirectUris,
     child,
-    initialSetup: () => <PodSetupPendingScreen appName="Wayfold" />,
+    initialSetup: (result, updateMode, loginScreen) => (
+      <InitialSetupScreen
+        result={result}
+        updateMode={updateMode}
+        child={child}
+        loginScreen={loginScreen}
+        appName="Wayfold"
+        initPod={initPod}
+      />
+    ),
     onRegister,
   };
 }

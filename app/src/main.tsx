@@ -1,5 +1,9 @@
 import { AppInfo, setAppDirName } from '@wayfold/corvane';
-import { SolidAuthHandler, setConnectionProbes } from '@wayfold/veltrane';
+import {
+  SolidAuthHandler,
+  installSecurityKeyLogoutReset,
+  setConnectionProbes,
+} from '@wayfold/veltrane';
 import { createRoot } from 'react-dom/client';
 import { App, APP_TITLE } from './App';
 import './index.css';
@@ -20,6 +24,7 @@ async function main(): Promise<void> {
     onLogout: () => Promise.resolve(),
   });
   setConnectionProbes(appSettings.connectivityProbes);
+  installSecurityKeyLogoutReset();
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element.');
   document.title = APP_TITLE;

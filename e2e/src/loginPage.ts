@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestAccount } from '@wayfold/dev';
 import { newAccount } from './accounts';
-import { prepareAppFolders } from './podFixture';
 
 /** Signs in on the Solid server's own login and consent pages in the popup, as a user would. */
 export async function signInThroughPopup(
@@ -24,11 +23,20 @@ export async function openLoginScreen(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Solid Server' }).waitFor();
 }
 
-/** A new user whose Pod has the app's folders, logged in and looking at the map. */
+export const SECURITY_KEY = 'river stones and 7 herons';
+
+/** The setup wizard of a Pod's first login: the security key, twice. */
+export async function finishSetup(page: Page): Promise<void> {
+  await page.getByLabel(/^security key/i).fill(SECURITY_KEY);
+  await page.getByLabel(/^retype security key/i).fill(SECURITY_KEY);
+  await page.getByRole('button', { name: /^submit$/i }).click();
+}
+
+/** A new user, logged in, whose Pod the setup wizard has prepared, looking at the map. */
 export async function logInToMap(page: Page): Promise<TestAccount> {
   const account = await newAccount();
-  await prepareAppFolders(account);
   await openLoginScreen(page);
   await signInThroughPopup(page, account);
+  await finishSetup(page);
   return account;
 }

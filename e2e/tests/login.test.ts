@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { newAccount } from '../src/accounts';
 import { e2eAddress } from '../src/environment';
 import { expect, test } from '../src/fixtures';
-import { logInToMap, openLoginScreen, signInThroughPopup } from '../src/loginPage';
+import { finishSetup, logInToMap, openLoginScreen, signInThroughPopup } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
-import { prepareAppFolders } from '../src/podFixture';
 
 const serverField = (page: Page) => page.getByRole('textbox', { name: 'Solid Server' });
 
@@ -41,7 +40,7 @@ test.describe('the login screen', () => {
     await expect(page.getByText(/^Account and Pod created successfully!/)).toBeVisible();
 
     await signInThroughPopup(page, { email: `${name}@example.test`, password });
-    await expect(page.getByRole('heading', { name: 'Your Pod is not set up yet' })).toBeVisible();
+    await expect(page.getByText(/Personal Online Datastore Setup Wizard/)).toBeVisible();
   });
 
   test('keeps the registration open when the e-mail address is taken', async ({ page }) => {
@@ -76,10 +75,10 @@ test.describe('logging in and out', () => {
 
   test('asks again on the next start when "Stay signed in" was unticked', async ({ page }) => {
     const account = await newAccount();
-    await prepareAppFolders(account);
     await openLoginScreen(page);
     await page.getByRole('checkbox', { name: 'Stay signed in' }).uncheck();
     await signInThroughPopup(page, account);
+    await finishSetup(page);
     await waitForMap(page);
     await page.reload();
     await expect(serverField(page)).toBeVisible();
@@ -88,7 +87,6 @@ test.describe('logging in and out', () => {
 
   test('"Try another WebID" starts a fresh browser login', async ({ page }) => {
     const account = await newAccount();
-    await prepareAppFolders(account);
     await openLoginScreen(page);
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Try another WebID' }).click();
@@ -97,6 +95,7 @@ test.describe('logging in and out', () => {
     await popup.locator('#password').fill(account.password);
     await popup.locator('button[name=submit]').click();
     await popup.locator('#authorize').click();
+    await finishSetup(page);
     await waitForMap(page);
   });
 
@@ -104,13 +103,13 @@ test.describe('logging in and out', () => {
     const account = await newAccount();
     await openLoginScreen(page);
     await signInThroughPopup(page, account);
-    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: /^logout$/i }).click();
     const dialog = page.getByRole('dialog', { name: 'Confirm' });
     await expect(dialog).toContainText(
       `Logout ${account.podUrl.split('/').at(-2)} from localhost:`,
     );
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(serverField(page)).toBeVisible();
+    await expect(dialog).toBeHidden();
     await page.reload();
     await expect(serverField(page)).toBeVisible();
   });

@@ -119,3 +119,4 @@ export {
 } from './crypto/turtle';
 export { SOLID_TERMS_NS, SharingTerms, SolidTerms } from './crypto/vocabulary';
 export { ownerOnlyAcl } from './crypto/aclDocuments';
+export { initPod, permissionsLogText, setupAclText } from './setup/initPod';

@@ -14,7 +14,9 @@ const PLACES = JSON.stringify([{ title: MARKER, lat: -12.4634, lng: 130.8456 }])
 
 async function filesBelow(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { withFileTypes: true, recursive: true });
-  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
 }
 
 /** Every byte the server keeps for this account's Pod, as text. */

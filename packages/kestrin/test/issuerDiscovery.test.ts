@@ -59,8 +59,9 @@ describe('WebIdUtils.getIssuer against the Solid server', () => {
 
   it('fails with the status for a profile that does not exist', async () => {
     const webId = `${baseUrl}no-such-pod-${randomUUID()}/profile/card#me`;
-    await expect(WebIdUtils.getIssuer(webId)).rejects.toThrow(
-      new SolidAuthDiscoveryException(webId, 'Failed to fetch WebID profile: HTTP 404'),
-    );
+    // A file-backed server answers 401 where an in-memory one answers 404: neither is a profile.
+    const failure = WebIdUtils.getIssuer(webId);
+    await expect(failure).rejects.toBeInstanceOf(SolidAuthDiscoveryException);
+    await expect(failure).rejects.toThrow(/^Failed to fetch WebID profile: HTTP 40[14]$/);
   });
 });

@@ -1,6 +1,5 @@
 export { SolidAuthHandler, type SolidAuthConfig } from './handlers/solidAuthHandler';
 export { SolidLoginStatusNotifier } from './handlers/solidLoginStatusNotifier';
-export { PodSetupPendingScreen } from './screens/PodSetupPendingScreen';
 export {
   connectionFailureMessage,
   diagnoseConnection,
@@ -71,3 +70,23 @@ export {
   SolidWriteFailureListener,
   type SolidWriteFailureListenerProps,
 } from './views/SolidWriteFailureListener';
+export {
+  SecurityKeyNotifier,
+  SecurityKeyStatusNotifier,
+  type SecurityKeyStatusSource,
+} from './views/securityKey/securityKeyNotifier';
+export {
+  getKeyFromUserIfRequired,
+  requestKeyForEncryptedData,
+  showEncryptionNotSetupDialog,
+  showSecurityKeyDialog,
+} from './views/securityKey/securityKeyPrompts';
+export {
+  SolidLoginRequiredDialog,
+  installSecurityKeyLogoutReset,
+} from './views/securityKey/solidLoginRequiredDialog';
+export {
+  InitialSetupScreen,
+  type InitialSetupScreenProps,
+  type PodInitialiser,
+} from './screens/InitialSetupScreen';

@@ -88,8 +88,6 @@ export function savingPinIcon(): L.DivIcon {
 
 /** Width of the pale ring around a group's disc; the stylesheet draws it with the same width. */
 const CLUSTER_RING_PX = 4;
-/** The custom property that gives the groups their colour, set once for all of them. */
-const CLUSTER_COLOR_PROPERTY = '--wf-cluster-color';
 
 /**
  * A numbered group. The marker's own element is the pale ring, a disc as wide as the group plus
@@ -127,13 +125,16 @@ export function clusterIcon(count: number): L.DivIcon {
   return new ClusterIcon(label, size);
 }
 
-/** Colours every group inside `container` (the marker pane) with `argb`. */
-export function setClusterColor(container: HTMLElement, argb: number): void {
-  container.style.setProperty(CLUSTER_COLOR_PROPERTY, argbToCss(argb));
-}
-
-export function clearClusterColor(container: HTMLElement): void {
-  container.style.removeProperty(CLUSTER_COLOR_PROPERTY);
+/**
+ * The style rules that colour every group with `argb`. One rule for all groups, rather than a
+ * colour on each, lets the browser reuse one group's computed style for the next.
+ */
+export function clusterColorRules(argb: number): string {
+  const color = argbToCss(argb);
+  return (
+    `.wf-cluster{background:color-mix(in srgb,${color} 35%,transparent)}` +
+    `.wf-cluster-body{background:${color}}`
+  );
 }
 
 export function userLocationIcon(): L.DivIcon {

@@ -2,13 +2,7 @@ import L from 'leaflet';
 import Supercluster from 'supercluster';
 import { renderMarkdown } from '@wayfold/veltrane';
 import { ANIMATED_MARKER_LIMIT, playEntrance } from './entranceAnimation';
-import {
-  clearClusterColor,
-  clusterIcon,
-  placePinIcon,
-  savingPinIcon,
-  setClusterColor,
-} from './markerIcons';
+import { clusterColorRules, clusterIcon, placePinIcon, savingPinIcon } from './markerIcons';
 import type { MarkerData } from './markerData';
 import { markerTooltipMarkdown } from './markerTooltip';
 
@@ -49,6 +43,7 @@ export interface PlacesMarkerLayerOptions {
 export class PlacesMarkerLayer {
   private readonly group = L.featureGroup();
   private readonly pane: HTMLElement;
+  private readonly clusterStyle = document.createElement('style');
   private readonly tooltip = L.tooltip({
     direction: 'top',
     offset: [0, -34],
@@ -71,6 +66,7 @@ export class PlacesMarkerLayer {
     this.pane.addEventListener('keydown', this.onKeyDown);
     this.pane.addEventListener('focusin', this.onFocusIn);
     this.pane.addEventListener('focusout', this.onFocusOut);
+    document.head.append(this.clusterStyle);
     map.on('moveend', this.onMoveEnd);
   }
 
@@ -89,7 +85,7 @@ export class PlacesMarkerLayer {
     this.pane.removeEventListener('keydown', this.onKeyDown);
     this.pane.removeEventListener('focusin', this.onFocusIn);
     this.pane.removeEventListener('focusout', this.onFocusOut);
-    clearClusterColor(this.pane);
+    this.clusterStyle.remove();
     this.clear();
     this.group.off();
     this.group.remove();
@@ -122,12 +118,12 @@ export class PlacesMarkerLayer {
     const features = index.getClusters(viewBox(this.map.getBounds().pad(0.25)), zoom);
     this.updateClusterColor();
     const kept = new Map<string, L.Marker>();
-    const fresh: ClusterFeature[] = [];
+    const fresh: [string, ClusterFeature][] = [];
     for (const feature of features) {
       const key = featureKey(feature, zoom);
       const layer = this.shown.get(key);
       if (layer === undefined) {
-        fresh.push(feature);
+        fresh.push([key, feature]);
       } else {
         kept.set(key, layer);
         this.shown.delete(key);
@@ -135,35 +131,32 @@ export class PlacesMarkerLayer {
     }
     for (const gone of this.shown.values()) this.group.removeLayer(gone);
     this.shown = kept;
-    for (const feature of fresh) this.addFeature(index, feature, zoom);
+    for (const [key, feature] of fresh) this.addFeature(index, key, feature);
   }
 
-  /** The colour is set on the pane for all groups; a new value restyles the whole pane. */
+  /** Groups take their colour from one style rule; a new colour restyles every group at once. */
   private updateClusterColor(): void {
     const color = this.options.clusterColor();
     if (color === this.clusterColor) return;
     this.clusterColor = color;
-    setClusterColor(this.pane, color);
+    this.clusterStyle.textContent = clusterColorRules(color);
   }
 
   private addFeature(
     index: Supercluster<PointProperties>,
+    key: string,
     feature: ClusterFeature,
-    zoom: number,
   ): void {
     const properties = feature.properties;
     if (!('cluster' in properties && properties.cluster)) {
       const marker = (properties as PointProperties).marker;
-      this.add(marker.id, pinLayer(marker), { kind: 'pin', marker });
+      this.add(key, pinLayer(marker), { kind: 'pin', marker });
       return;
     }
     const [lng, lat] = feature.geometry.coordinates as [number, number];
     const count = properties.point_count;
     const position = L.latLng(lat, lng);
-    const layer = L.marker(position, {
-      icon: clusterIcon(count),
-      keyboard: true,
-    });
+    const layer = L.marker(position, { icon: clusterIcon(count), keyboard: true });
     const target: MarkerTarget = {
       kind: 'cluster',
       index,
@@ -171,7 +164,7 @@ export class PlacesMarkerLayer {
       count,
       position,
     };
-    this.add(featureKey(feature, zoom), layer, target);
+    this.add(key, layer, target);
   }
 
   /** Puts a marker on the map and labels its element; returns the element. */
@@ -183,7 +176,7 @@ export class PlacesMarkerLayer {
     this.targets.set(element, target);
     if (target.kind === 'pin') {
       element.setAttribute('aria-label', target.marker.title);
-      element.dataset.markerKey = `marker_${target.marker.id}`;
+      element.setAttribute('data-marker-key', `marker_${target.marker.id}`);
     } else {
       element.setAttribute('aria-label', `${target.count} places, zoom in`);
     }

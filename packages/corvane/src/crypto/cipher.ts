@@ -32,7 +32,9 @@ export function pkcs7Unpad(data: Uint8Array): Uint8Array<ArrayBuffer> {
 
 /** The bytes over a plain ArrayBuffer, copied only when they sit on a shared one. */
 function own(data: Uint8Array): Uint8Array<ArrayBuffer> {
-  return data.buffer instanceof ArrayBuffer ? (data as Uint8Array<ArrayBuffer>) : new Uint8Array(data);
+  return data.buffer instanceof ArrayBuffer
+    ? (data as Uint8Array<ArrayBuffer>)
+    : new Uint8Array(data);
 }
 
 function checkKeyAndIv(key: Uint8Array, iv: Uint8Array): void {

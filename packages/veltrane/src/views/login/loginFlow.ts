@@ -17,6 +17,7 @@ import { hideSnackBar, showSnackBar } from '../snackBarHost';
 import { showBusyDialog, type BusyDialog } from './busyDialog';
 import { showSecureStorageError } from './secureStorageErrorDialog';
 import { LOGIN_PREFERENCE_KEYS } from './loginPreferences';
+import { getKeyFromUserIfRequired } from '../securityKey/securityKeyPrompts';
 
 /** What the login needs from the screen that started it. */
 export interface LoginFlowConfig {
@@ -33,9 +34,13 @@ export interface LoginFlowConfig {
   /** The login screen again, built afresh. */
   readonly loginScreen: () => ReactNode;
   /** The Pod set-up, for a Pod that lacks some of the app's folders or files. */
-  readonly initialSetup: (result: StructureTestResult, updateMode: boolean) => ReactNode;
+  readonly initialSetup: (
+    result: StructureTestResult,
+    updateMode: boolean,
+    loginScreen: ReactNode,
+  ) => ReactNode;
   /** Asks for the security key when the app needs it before its first screen. */
-  readonly getKeyFromUserIfRequired?: () => Promise<void>;
+  readonly getKeyFromUserIfRequired?: () => Promise<unknown>;
 }
 
 const BROWSER_HINT_DELAY_MS = 200;
@@ -190,7 +195,7 @@ async function openPod(config: LoginFlowConfig): Promise<boolean> {
       .catch(() => undefined);
   }
   if (result.allPresent) {
-    await config.getKeyFromUserIfRequired?.();
+    await (config.getKeyFromUserIfRequired ?? getKeyFromUserIfRequired)();
     replaceAllRoutes(config.child);
     return true;
   }
@@ -201,7 +206,7 @@ async function openPod(config: LoginFlowConfig): Promise<boolean> {
       : `The POD is not initialised for the ${config.appName} app. Setting up your POD...`,
     5000,
   );
-  replaceAllRoutes(config.initialSetup(result, updateMode));
+  replaceAllRoutes(config.initialSetup(result, updateMode, config.loginScreen()));
   return true;
 }
 

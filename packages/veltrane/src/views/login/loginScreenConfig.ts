@@ -28,7 +28,11 @@ export interface SolidLoginProps {
   /** The screen after login. */
   readonly child: ReactNode;
   /** The Pod set-up, for a Pod that lacks some of the app's folders or files. */
-  readonly initialSetup: (result: StructureTestResult, updateMode: boolean) => ReactNode;
+  readonly initialSetup: (
+    result: StructureTestResult,
+    updateMode: boolean,
+    loginScreen: ReactNode,
+  ) => ReactNode;
   /** Opens the account creation for the server. */
   readonly onRegister: (server: string) => void;
 }

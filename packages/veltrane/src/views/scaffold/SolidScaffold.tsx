@@ -6,6 +6,7 @@ import { useNotifier } from '../../utils/useNotifier';
 import type { SolidAboutConfig, SolidAppBarConfig } from '../appBar/appBarConfig';
 import { SolidAppBar } from '../appBar/SolidAppBar';
 import { SolidPreferencesNotifier } from '../preferences/solidPreferencesNotifier';
+import { SecurityKeyNotifier } from '../securityKey/securityKeyNotifier';
 import { SolidThemeNotifier } from '../theme/solidThemeNotifier';
 import { WIDE_FRAME, type SolidMenuItem } from './scaffoldConfig';
 import { SolidNavBar } from './SolidNavBar';
@@ -40,6 +41,7 @@ export function SolidScaffold(props: SolidScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [, rememberIndex] = useLastMenuIndex(props.menu.length);
   const status = useFrameStatus();
+  const securityKeyCached = useNotifier(SecurityKeyNotifier);
   const shownIndex =
     props.selectedIndex >= 0 && props.selectedIndex < props.menu.length ? props.selectedIndex : 0;
   const visited = useVisitedPages(shownIndex);
@@ -47,6 +49,7 @@ export function SolidScaffold(props: SolidScaffoldProps) {
   useEffect(() => {
     void SolidPreferencesNotifier.initialize();
     void SolidThemeNotifier.initialize();
+    void SecurityKeyNotifier.refreshStatus();
   }, []);
 
   const select = (index: number) => {
@@ -109,7 +112,7 @@ export function SolidScaffold(props: SolidScaffoldProps) {
           webId={status.webId}
           loaded={status.loaded}
           defaultServer={props.defaultServer}
-          securityKeyCached={false}
+          securityKeyCached={securityKeyCached}
         />
       )}
       {chrome && !wide && menuAtBottom && (
@@ -126,7 +129,7 @@ export function SolidScaffold(props: SolidScaffoldProps) {
           version={status.version.text}
           versionLoaded={status.version.loaded}
           changelogUrl={props.appBar.versionConfig?.changelogUrl}
-          securityKeyCached={false}
+          securityKeyCached={securityKeyCached}
         />
       )}
     </Box>

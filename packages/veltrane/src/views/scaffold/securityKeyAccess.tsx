@@ -9,10 +9,12 @@ import {
 import { SolidAuthHandler } from '../../handlers/solidAuthHandler';
 import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
 import { showDialog } from '../dialogHost';
+import { SecurityKeyNotifier } from '../securityKey/securityKeyNotifier';
+import { showSecurityKeyDialog } from '../securityKey/securityKeyPrompts';
 
 /**
  * The security key items of the drawer and the status bar. Logged out they ask to log in
- * first; logged in they tell that key management is not part of this version yet.
+ * first; logged in they ask for the key when none is cached.
  */
 export async function openSecurityKeyManager(): Promise<void> {
   if (!SolidLoginStatusNotifier.isLoggedIn) {
@@ -39,13 +41,18 @@ export async function openSecurityKeyManager(): Promise<void> {
     if (logIn) SolidAuthHandler.handleLogin();
     return;
   }
+  if (!SecurityKeyNotifier.value) {
+    await showSecurityKeyDialog();
+    await SecurityKeyNotifier.refreshStatus();
+    return;
+  }
   await showDialog<void>((close) => (
     <Dialog open onClose={() => close()} aria-labelledby="security-key-title">
       <DialogTitle id="security-key-title">Security Key Management</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          Your security key protects the places you keep in your Pod. Setting it up, changing it and
-          forgetting it come with the encryption of your data, which this version does not have yet.
+          Your security key is cached on this device, so your encrypted data opens without asking.
+          Changing and forgetting the key from here come in a later version.
         </DialogContentText>
       </DialogContent>
       <DialogActions>

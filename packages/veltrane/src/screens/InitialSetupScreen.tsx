@@ -1,0 +1,162 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Avatar, Box, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PersonIcon from '@mui/icons-material/Person';
+import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
+import UpdateIcon from '@mui/icons-material/Update';
+import {
+  SecurityKeyVerificationException,
+  authStateNotifier,
+  getWebId,
+  type StructureTestResult,
+} from '@wayfold/corvane';
+import { appNameForMessages } from '../utils/appNameText';
+import { showBusyDialog } from '../views/login/busyDialog';
+import { showLogoutDialog } from '../views/login/logoutDialog';
+import { replaceAllRoutes } from '../views/rootNavigator';
+import { INCORRECT_KEY_ERROR } from '../views/securityKey/securityKeyDecisions';
+import { SecurityKeyNotifier } from '../views/securityKey/securityKeyNotifier';
+import { showSnackBar } from '../views/snackBarHost';
+import { showResourcesDialog } from './initialSetup/resourcesDialog';
+import { SECURITY_KEY_FIELD, setupKeyFields } from './initialSetup/setupKeyFields';
+import { SetupKeyForm, type SetupFormValues } from './initialSetup/setupKeyForm';
+import {
+  FIRST_SETUP_TITLE,
+  UPDATE_TITLE,
+  setupErrorText,
+  welcomeMessage,
+} from './initialSetup/setupTexts';
+
+/** Creates the missing folders and files (full URLs) with the security key. */
+export type PodInitialiser = (
+  securityKey: string,
+  folderUrls: readonly string[],
+  fileUrls: readonly string[],
+) => Promise<void>;
+
+export interface InitialSetupScreenProps {
+  /** What the structure test found missing. */
+  readonly result: StructureTestResult;
+  /** The app, shown once the setup is done or after a logout. */
+  readonly child: ReactNode;
+  readonly loginScreen: ReactNode;
+  /** Only new folders and files are needed; the existing key is asked for once. */
+  readonly updateMode: boolean;
+  readonly appName: string;
+  readonly initPod: PodInitialiser;
+}
+
+function useWebId(): string | undefined {
+  const [webId, setWebId] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    getWebId().then(
+      (id) => live && setWebId(id),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return webId;
+}
+
+function WelcomeBlock({
+  app,
+  webId,
+  updateMode,
+}: {
+  app: string;
+  webId?: string;
+  updateMode: boolean;
+}) {
+  return (
+    <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center' }}>
+      <Avatar sx={{ width: 64, height: 64, bgcolor: 'primary.main' }} aria-hidden>
+        {updateMode ? <UpdateIcon fontSize="large" /> : <PlaylistAddIcon fontSize="large" />}
+      </Avatar>
+      <Typography component="h1" variant="h5">
+        <Box component="span" sx={{ display: 'block' }}>
+          Welcome to the Solid
+        </Box>
+        <Box component="span" sx={{ display: 'block' }}>
+          {updateMode ? UPDATE_TITLE : FIRST_SETUP_TITLE}
+        </Box>
+        <Box component="span" sx={{ display: 'block' }}>
+          for {app}
+        </Box>
+      </Typography>
+      {webId !== undefined && webId !== '' && (
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <PersonIcon aria-hidden />
+          <Typography sx={{ wordBreak: 'break-all' }}>{webId}</Typography>
+        </Stack>
+      )}
+      <Paper variant="outlined" sx={{ p: 2, textAlign: 'start' }}>
+        <Typography>{welcomeMessage(app, webId, updateMode)}</Typography>
+      </Paper>
+    </Stack>
+  );
+}
+
+/**
+ * The setup wizard: asks for the security key, creates what the Pod lacks and goes on into the
+ * app. A failed setup keeps the wizard open for another try.
+ */
+export function InitialSetupScreen(props: InitialSetupScreenProps) {
+  const { result, child, loginScreen, updateMode, appName, initPod } = props;
+  const app = appNameForMessages(appName);
+  const webId = useWebId();
+  const fields = useMemo(() => setupKeyFields(updateMode), [updateMode]);
+  const [busy, setBusy] = useState(false);
+  const [rejection, setRejection] = useState<string | undefined>(undefined);
+  const { folders, files } = result.missing;
+
+  const runSetup = async (values: SetupFormValues) => {
+    setBusy(true);
+    setRejection(undefined);
+    const progress = showBusyDialog('Creating resources...', () => undefined);
+    try {
+      await initPod(values[SECURITY_KEY_FIELD] ?? '', folders, files);
+      progress.close();
+      void SecurityKeyNotifier.refreshStatus();
+      replaceAllRoutes(child);
+    } catch (error) {
+      progress.close();
+      const text = setupErrorText(error);
+      console.error(`Error initialising POD: ${text}`);
+      showSnackBar({ message: `Setup failed: ${text}`, durationMs: 6000, urgent: true });
+      if (error instanceof SecurityKeyVerificationException) setRejection(INCORRECT_KEY_ERROR);
+      setBusy(false);
+    }
+  };
+
+  const logout = async () => {
+    await showLogoutDialog();
+    if (authStateNotifier.value) return;
+    SecurityKeyNotifier.reset();
+    replaceAllRoutes(child);
+  };
+
+  return (
+    <Box component="main" sx={{ minHeight: '100vh', p: { xs: 2, sm: 3 } }}>
+      <Tooltip title="Back to login">
+        <IconButton aria-label="Back to login" onClick={() => replaceAllRoutes(loginScreen)}>
+          <ArrowBackIcon />
+        </IconButton>
+      </Tooltip>
+      <Stack spacing={3} sx={{ maxWidth: 640, mx: 'auto' }}>
+        <WelcomeBlock app={app} webId={webId} updateMode={updateMode} />
+        <SetupKeyForm
+          fields={fields}
+          app={app}
+          busy={busy}
+          rejection={rejection}
+          onSubmit={(values) => void runSetup(values)}
+          onShowResources={() => void showResourcesDialog(folders, files)}
+          onLogout={() => void logout()}
+        />
+      </Stack>
+    </Box>
+  );
+}
