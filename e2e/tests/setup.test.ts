@@ -1,4 +1,5 @@
 import { newAccount } from '../src/accounts';
+import { e2eAddress } from '../src/environment';
 import { expect, test } from '../src/fixtures';
 import { finishSetup, openLoginScreen, signInThroughPopup } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
@@ -17,5 +18,26 @@ test.describe('the first login of a new account', () => {
     await waitForMap(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Security Key Cached Locally' })).toBeVisible();
+  });
+});
+
+test.describe('a second device', () => {
+  test('asks for the security key and refuses a wrong one', async ({ page, browser }) => {
+    const account = await newAccount();
+    await openLoginScreen(page);
+    await signInThroughPopup(page, account);
+    await finishSetup(page);
+    await waitForMap(page);
+
+    const otherDevice = await browser.newContext({ baseURL: e2eAddress('appUrl') });
+    const other = await otherDevice.newPage();
+    await openLoginScreen(other);
+    await signInThroughPopup(other, account);
+    const prompt = other.getByRole('dialog');
+    const keyField = prompt.getByLabel(/security key/i).first();
+    await keyField.fill('not the right key');
+    await keyField.press('Enter');
+    await expect(other.getByText('Incorrect security key').first()).toBeVisible();
+    await otherDevice.close();
   });
 });
