@@ -149,6 +149,8 @@ test.describe('how the frame looks', () => {
         await page.setViewportSize({ width, height });
         await logInToMap(page);
         await waitForMap(page);
+        // Let the markers' entrance finish.
+        await page.waitForTimeout(600);
         await page.screenshot({ path: testInfo.outputPath(`frame-${name}-${colorScheme}.png`) });
         await page
           .getByRole('banner')
