@@ -6,11 +6,11 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
-import { SolidAuthHandler } from '../../handlers/solidAuthHandler';
 import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
 import { showDialog } from '../dialogHost';
 import { SecurityKeyNotifier } from '../securityKey/securityKeyNotifier';
 import { showSecurityKeyDialog } from '../securityKey/securityKeyPrompts';
+import { SolidLoginRequiredDialog } from '../securityKey/solidLoginRequiredDialog';
 
 /**
  * The security key items of the drawer and the status bar. Logged out they ask to log in
@@ -18,27 +18,7 @@ import { showSecurityKeyDialog } from '../securityKey/securityKeyPrompts';
  */
 export async function openSecurityKeyManager(): Promise<void> {
   if (!SolidLoginStatusNotifier.isLoggedIn) {
-    const logIn = await showDialog<boolean>((close) => (
-      <Dialog
-        open
-        onClose={(_event, reason) => reason !== 'backdropClick' && close(false)}
-        aria-labelledby="login-required-title"
-      >
-        <DialogTitle id="login-required-title">Login Required</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            Please log in to your POD first before caching the security key.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button variant="contained" onClick={() => close(true)}>
-            Log In
-          </Button>
-        </DialogActions>
-      </Dialog>
-    ));
-    if (logIn) SolidAuthHandler.handleLogin();
+    await SolidLoginRequiredDialog.showAndHandle();
     return;
   }
   if (!SecurityKeyNotifier.value) {
