@@ -3,7 +3,7 @@ import { CHROMIUM_ARGS, findChromium } from '@wayfold/dev';
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: '../test-results',
+  outputDir: process.env.WAYFOLD_E2E_OUTPUT_DIR ?? '../test-results',
   globalSetup: './src/globalSetup.ts',
   fullyParallel: true,
   workers: 4,

@@ -5,7 +5,8 @@ import { getFreePort, startSolidServer, startStaticServer, startTileServer } fro
 import { E2E_ENV } from './environment';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const buildDir = join(root, 'e2e', '.build', 'app');
+// A separate folder per checkout lets several runs build side by side.
+const buildDir = process.env.WAYFOLD_E2E_BUILD_DIR ?? join(root, 'e2e', '.build', 'app');
 
 /**
  * One stack for the whole run: a Solid server, the tile fake, and the production build of the app
