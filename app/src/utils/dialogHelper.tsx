@@ -1,6 +1,7 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import {
   Button,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -23,7 +24,7 @@ export const DialogHelper = {
           </Stack>
         </DialogTitle>
         <DialogContent>
-          <DialogContentText>{message}</DialogContentText>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>Cancel</Button>
@@ -41,5 +42,28 @@ export const DialogHelper = {
         </DialogActions>
       </Dialog>
     ));
+  },
+  /**
+   * A centred spinner that neither a tap outside nor Escape closes; only `close` does. The label
+   * is for screen readers.
+   */
+  showProgress(label: string): { close(): void } {
+    let closeDialog: (() => void) | undefined;
+    void showDialog<void>((close) => {
+      closeDialog = () => close();
+      return (
+        <Dialog open aria-label={label}>
+          <DialogContent sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress aria-label={label} />
+          </DialogContent>
+        </Dialog>
+      );
+    });
+    return {
+      close() {
+        closeDialog?.();
+        closeDialog = undefined;
+      },
+    };
   },
 };

@@ -1,0 +1,34 @@
+import { Place } from '../../models/place';
+
+const isObject = (value: unknown): value is object =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Reads the plain places of a decoded JSON value: each readable object of an array, or a single
+ * object. Elements that are not objects, and objects that do not read, are skipped.
+ */
+export function readPlainPlaces(json: unknown): Place[] {
+  const elements: unknown[] = Array.isArray(json) ? json : isObject(json) ? [json] : [];
+  const places: Place[] = [];
+  for (const element of elements) {
+    if (!isObject(element)) continue;
+    try {
+      places.push(Place.fromJson(element, false));
+    } catch {
+      // An unreadable entry costs only itself.
+    }
+  }
+  return places;
+}
+
+/** The JSON text of a list of places, objects in list order. */
+export function placesJsonText(places: readonly Place[]): string {
+  return JSON.stringify(places.map((place) => place.toJson()));
+}
+
+/** Newest first; time stamps compare as texts, as they are stored. */
+export function sortNewestFirst(places: Place[]): Place[] {
+  return places.sort((a, b) =>
+    a.timestamp < b.timestamp ? 1 : a.timestamp > b.timestamp ? -1 : 0,
+  );
+}

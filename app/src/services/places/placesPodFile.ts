@@ -1,0 +1,68 @@
+import { ResourceContentType, createResource, getDataDirPath, getResource } from '@wayfold/corvane';
+import { SolidPendingWrites } from '@wayfold/veltrane';
+import type { Place } from '../../models/place';
+import { PodAuth } from '../pod/podAuth';
+import { PodFileSystem } from '../pod/podFileSystem';
+
+/** The plain (unencrypted) places files: one list and one file per place, beside each other. */
+export const PlacesPodFile = {
+  /** Pod paths of the folder, the list and a place's own file. */
+  async getPlacesDirPath(): Promise<string> {
+    return `${await getDataDirPath()}/places`;
+  },
+
+  async getPlacesFilePath(): Promise<string> {
+    return `${await PlacesPodFile.getPlacesDirPath()}/places.json`;
+  },
+
+  async getIndividualPlaceFilePath(id: string): Promise<string> {
+    return `${await PlacesPodFile.getPlacesDirPath()}/place_${id}.json`;
+  },
+
+  /** The list file's text; nothing when it is missing or cannot be read. */
+  async readPlacesJsonFile(): Promise<string | undefined> {
+    try {
+      const url = await PodAuth.getResourceUrl(await PlacesPodFile.getPlacesFilePath(), false);
+      return new TextDecoder('utf-8').decode(await getResource(url));
+    } catch {
+      return undefined;
+    }
+  },
+
+  async writePlacesJsonFile(text: string): Promise<boolean> {
+    try {
+      await writeJson(await PlacesPodFile.getPlacesFilePath(), text);
+      return true;
+    } catch (error) {
+      console.error(`Error writing places file: ${String(error)}`);
+      return false;
+    }
+  },
+
+  async writeIndividualPlaceFile(place: Place): Promise<boolean> {
+    try {
+      const path = await PlacesPodFile.getIndividualPlaceFilePath(place.id);
+      await writeJson(path, JSON.stringify(place.toJson()));
+      console.debug(`Write individual place file: ${path}`);
+      return true;
+    } catch (error) {
+      console.error(`Error writing individual place file: ${String(error)}`);
+      return false;
+    }
+  },
+
+  /** True when the file is gone afterwards, also when it was never there. */
+  deleteIndividualPlaceFile(id: string): Promise<boolean> {
+    return PodFileSystem.deleteFile(`data/places/place_${id}.json`);
+  },
+
+  async deleteAllIndividualPlaceFiles(ids: readonly string[]): Promise<void> {
+    await Promise.all(ids.map((id) => PlacesPodFile.deleteIndividualPlaceFile(id)));
+  },
+};
+
+/** JSON goes out as JSON; files written earlier with another type still read the same. */
+async function writeJson(path: string, text: string): Promise<void> {
+  const url = await PodAuth.getResourceUrl(path, false);
+  await SolidPendingWrites.track(createResource(url, text, ResourceContentType.auto));
+}
