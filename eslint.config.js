@@ -6,7 +6,8 @@ import tseslint from 'typescript-eslint';
 // Layering: kestrin <- corvane <- veltrane <- app. A workspace imports only the ones to its
 // left, and only through their entry points.
 const deepImports = {
-  group: ['@wayfold/*/*'],
+  // The test login is an entry point of its own, so that the local stack does not load the app.
+  group: ['@wayfold/*/*', '!@wayfold/dev/pod-session'],
   message: 'Import a package through its entry point.',
 };
 const crossWorkspaceRelative = {

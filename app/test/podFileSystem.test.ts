@@ -1,55 +1,20 @@
 // The app's Pod folder services against a real Solid server, logged in the way the app logs in.
-import 'fake-indexeddb/auto';
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  ResourceStatus,
-  checkResourceStatus,
-  closePodHttpClient,
-  createDir,
-  createResource,
-  solidAuthenticate,
-} from '@wayfold/corvane';
-import {
-  createAccount,
-  headlessAuthorizationHandoff,
-  startTestClient,
-  type TestAccount,
-  type TestClient,
-} from '@wayfold/dev';
+import { describe, expect, it } from 'vitest';
+import { ResourceStatus, checkResourceStatus, createDir, createResource } from '@wayfold/corvane';
+import { useLoggedInAccount } from '@wayfold/dev/pod-session';
 import { SolidPendingWrites } from '@wayfold/veltrane';
 import { PodDirectoryService } from '../src/services/pod/podDirectoryService';
 import { PodFileSystem } from '../src/services/pod/podFileSystem';
 
-const serverUrl = inject('solidServerUrl');
+const loggedIn = useLoggedInAccount('podfs');
 const TURTLE = '<#k> <http://example.test/ns#value> "1".\n';
 
-let account: TestAccount;
-let client: TestClient | undefined;
 let caseNumber = 0;
-
-beforeAll(async () => {
-  const name = `podfs-${randomUUID().slice(0, 8)}`;
-  account = await createAccount(serverUrl, {
-    email: `${name}@example.test`,
-    password: `secret-${randomUUID()}`,
-    podName: name,
-  });
-  client = await startTestClient();
-  const handoff = headlessAuthorizationHandoff(account);
-  const result = await solidAuthenticate(serverUrl, client.clientId, [client.redirectUri], handoff);
-  if (result?.[1] !== account.webId) throw new Error(`The login as ${account.webId} failed.`);
-});
-
-afterAll(async () => {
-  closePodHttpClient();
-  await client?.stop();
-});
 
 /** A folder of its own below the app folder for each case, as an app path and a URL. */
 function newCaseFolder(): { path: string; url: string } {
   const path = `case-${++caseNumber}`;
-  return { path, url: `${account.podUrl}wayfold/${path}/` };
+  return { path, url: `${loggedIn().podUrl}wayfold/${path}/` };
 }
 
 async function createTree(url: string, members: readonly string[]): Promise<void> {

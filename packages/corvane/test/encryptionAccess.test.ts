@@ -13,7 +13,7 @@ import {
   startTestClient,
   useLoggedInAccount,
   type TestClient,
-} from './podTestSession';
+} from '@wayfold/dev/pod-session';
 
 const owner = useLoggedInAccount('key-owner');
 let otherUser: TestClient | undefined;

@@ -6,7 +6,7 @@ import { KeyManager } from '../src/crypto/keyManagerInstance';
 import { readPod, writePod } from '../src/crypto/podReadWrite';
 import { setAppDirName } from '../src/utils/podLayout';
 import { getFileUrl } from '../src/utils/podUrls';
-import { useLoggedInAccount } from './podTestSession';
+import { useLoggedInAccount } from '@wayfold/dev/pod-session';
 
 const loggedIn = useLoggedInAccount('at-rest');
 const MARKER = `Secret garden ${crypto.randomUUID()}`;

@@ -19,8 +19,7 @@ import { generateRsaKeyPair } from '../src/crypto/rsaKeys';
 import { SecurityKeyVerificationException } from '../src/crypto/securityKeyErrors';
 import { getEncKeyPath, getIndKeyPath, setAppDirName } from '../src/utils/podLayout';
 import { getFileUrl } from '../src/utils/podUrls';
-import { interceptPodFetch } from './podFetchInterceptor';
-import { useLoggedInAccount } from './podTestSession';
+import { interceptPodFetch, useLoggedInAccount } from '@wayfold/dev/pod-session';
 
 useLoggedInAccount('legacy-keys');
 const SECURITY_KEY = 'old pod, old habits';

@@ -17,7 +17,7 @@ import { readTurtle } from '../src/crypto/turtle';
 import { SolidTerms } from '../src/crypto/vocabulary';
 import { getEncKeyPath, getIndKeyPath, setAppDirName } from '../src/utils/podLayout';
 import { PathType, getFileUrl } from '../src/utils/podUrls';
-import { useLoggedInAccount } from './podTestSession';
+import { useLoggedInAccount } from '@wayfold/dev/pod-session';
 
 const loggedIn = useLoggedInAccount('encryption');
 const SECURITY_KEY = 'tangerine harbour 42 ✓';

@@ -17,7 +17,7 @@ import {
   startTestClient,
   type TestAccount,
   type TestClient,
-} from './podTestSession';
+} from '@wayfold/dev/pod-session';
 
 const SECURITY_KEY = 'juniper lantern 7 ✓';
 const CUSTOM_FOLDERS = ['audio', 'video', 'encrypted_data', 'places'];

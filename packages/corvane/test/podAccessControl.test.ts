@@ -8,16 +8,17 @@ import { checkResourceStatus, getResource } from '../src/api/resourceRead';
 import { ResourceContentType, ResourceStatus } from '../src/api/resourceTypes';
 import { createDir, createResource } from '../src/api/resourceWrite';
 import { logoutPod } from '../src/utils/sessionQueries';
-import { interceptPodFetch, stopInterceptingPodFetch } from './podFetchInterceptor';
-import { TURTLE } from './podFixtures';
 import {
+  interceptPodFetch,
+  stopInterceptingPodFetch,
   createPodAccount,
   logInAs,
   serverUrl,
   startTestClient,
   type TestAccount,
   type TestClient,
-} from './podTestSession';
+} from '@wayfold/dev/pod-session';
+import { TURTLE } from './podFixtures';
 
 let client: TestClient;
 

@@ -8,8 +8,8 @@ import {
   dropFirstConnection,
   interceptPodFetch,
   stopInterceptingPodFetch,
-} from './podFetchInterceptor';
-import { useLoggedInAccount } from './podTestSession';
+  useLoggedInAccount,
+} from '@wayfold/dev/pod-session';
 
 const loggedIn = useLoggedInAccount('retry');
 let caseNumber = 0;

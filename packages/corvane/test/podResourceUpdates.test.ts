@@ -11,8 +11,7 @@ import {
   updateFileByQuery,
 } from '../src/api/resourceWrite';
 import { EX, ownerAcl as ownerAclOf, text, turtle } from './podFixtures';
-import { answerWithStatus, interceptPodFetch } from './podFetchInterceptor';
-import { useLoggedInAccount } from './podTestSession';
+import { answerWithStatus, interceptPodFetch, useLoggedInAccount } from '@wayfold/dev/pod-session';
 
 const loggedIn = useLoggedInAccount('updates');
 let caseNumber = 0;

@@ -9,8 +9,12 @@ import { checkResourceStatus, getResource } from '../src/api/resourceRead';
 import { ResourceContentType, ResourceStatus } from '../src/api/resourceTypes';
 import { createDir, createResource } from '../src/api/resourceWrite';
 import { text, turtle } from './podFixtures';
-import { answerWithStatus, interceptPodFetch, type SentRequest } from './podFetchInterceptor';
-import { useLoggedInAccount } from './podTestSession';
+import {
+  answerWithStatus,
+  interceptPodFetch,
+  type SentRequest,
+  useLoggedInAccount,
+} from '@wayfold/dev/pod-session';
 
 const loggedIn = useLoggedInAccount('reads');
 let caseNumber = 0;

@@ -19,9 +19,12 @@ import {
   setAppDirName,
 } from '../src/utils/podLayout';
 import { getDirUrl, getFileUrl } from '../src/utils/podUrls';
-import { interceptPodFetch, stopInterceptingPodFetch } from './podFetchInterceptor';
+import {
+  interceptPodFetch,
+  stopInterceptingPodFetch,
+  useLoggedInAccount,
+} from '@wayfold/dev/pod-session';
 import { TURTLE } from './podFixtures';
-import { useLoggedInAccount } from './podTestSession';
 
 const loggedIn = useLoggedInAccount('structure');
 

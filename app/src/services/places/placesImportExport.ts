@@ -1,0 +1,186 @@
+import { Place } from '../../models/place';
+
+export const EXPORT_FILE_NAME = 'places.json';
+export const EXPORT_MIME_TYPE = 'application/json';
+
+/** What one import attempt found: the valid places in file order and a message per rejection. */
+export class ImportResult {
+  constructor(
+    readonly places: readonly Place[],
+    readonly errors: readonly string[],
+    readonly skippedCount: number,
+    readonly cancelled = false,
+  ) {}
+
+  static cancelledResult(): ImportResult {
+    return new ImportResult([], [], 0, true);
+  }
+
+  get hasPlaces(): boolean {
+    return this.places.length > 0;
+  }
+
+  get hasErrors(): boolean {
+    return this.errors.length > 0;
+  }
+}
+
+/** The browser's file picker and download, kept apart so that tests can stand in for them. */
+export interface PlacesFileAccess {
+  /** The chosen file, or undefined when the user closed the picker without choosing one. */
+  pickJsonFile(): Promise<Blob | undefined>;
+  saveFile(bytes: Uint8Array<ArrayBuffer>, name: string, mimeType: string): Promise<void>;
+}
+
+/** A field of an otherwise valid item that holds a value of the wrong kind. */
+class ImportFieldError extends Error {
+  override readonly name = 'ImportFieldError';
+
+  constructor(position: number, field: string) {
+    super(`Item ${position}: "${field}" must be text`);
+  }
+}
+
+type JsonObject = Record<string, unknown>;
+
+function optionalText(item: JsonObject, field: string, position: number): string | undefined {
+  const value = item[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ImportFieldError(position, field);
+  return value;
+}
+
+/** The place an item describes, or the message that rejects it. */
+function readItem(item: unknown, position: number): Place | string {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+    return `Item ${position}: Not a valid object, skipped`;
+  }
+  const object = item as JsonObject;
+  const { lat, lng } = object;
+  if (lat === undefined || lat === null || lng === undefined || lng === null) {
+    return `Item ${position}: Missing required lat/lng fields, skipped`;
+  }
+  if (typeof lat !== 'number' || typeof lng !== 'number') {
+    return `Item ${position}: lat/lng must be numbers, skipped`;
+  }
+  if (lat < -90 || lat > 90) return `Item ${position}: lat must be between -90 and 90, skipped`;
+  if (lng < -180 || lng > 180) {
+    return `Item ${position}: lng must be between -180 and 180, skipped`;
+  }
+  const note = optionalText(object, 'note', position);
+  return new Place({
+    id: optionalText(object, 'id', position) ?? crypto.randomUUID(),
+    lat,
+    lng,
+    title: optionalText(object, 'title', position) ?? note ?? '',
+    note: note ?? '',
+    timestamp: optionalText(object, 'timestamp', position) ?? new Date().toISOString(),
+    tags: [],
+    isLocal: false,
+    isEncrypted: false,
+  });
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function parsePlaces(text: string): ImportResult {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    return new ImportResult([], [`Invalid JSON format: ${errorText(error)}`], 0);
+  }
+  if (!Array.isArray(json))
+    return new ImportResult([], ['Expected a JSON array of place objects'], 0);
+  const places: Place[] = [];
+  const errors: string[] = [];
+  try {
+    json.forEach((item: unknown, index) => {
+      const read = readItem(item, index + 1);
+      if (typeof read === 'string') errors.push(read);
+      else places.push(read);
+    });
+  } catch (error) {
+    const skipped = errors.length;
+    errors.push(`Unexpected error: ${errorText(error)}`);
+    return new ImportResult(places, errors, skipped);
+  }
+  return new ImportResult(places, errors, errors.length);
+}
+
+const browserFileAccess: PlacesFileAccess = {
+  pickJsonFile() {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = '.json,application/json';
+      input.hidden = true;
+      const finish = (file: Blob | undefined) => {
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
+      input.addEventListener('cancel', () => finish(undefined), { once: true });
+      document.body.append(input);
+      input.click();
+    });
+  },
+
+  saveFile(bytes, name, mimeType) {
+    const url = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download reads the object URL after this call returns; free it once it surely has.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return Promise.resolve();
+  },
+};
+
+/**
+ * The places JSON file: export writes the full records of the user's own places, import reads a
+ * small forgiving subset and reports every rejected item. Neither touches the Pod, and neither
+ * throws: export answers false, import answers its problems as messages.
+ */
+export const PlacesImportExport = {
+  async exportPlaces(
+    places: readonly Place[],
+    fileAccess: PlacesFileAccess = browserFileAccess,
+  ): Promise<boolean> {
+    try {
+      const own = places.filter((place) => !place.isLocal);
+      if (own.length === 0) return false;
+      const text = JSON.stringify(
+        own.map((place) => place.toJson()),
+        null,
+        2,
+      );
+      await fileAccess.saveFile(new TextEncoder().encode(text), EXPORT_FILE_NAME, EXPORT_MIME_TYPE);
+      return true;
+    } catch (error) {
+      console.debug(`Exporting places failed: ${errorText(error)}`);
+      return false;
+    }
+  },
+
+  async importPlaces(fileAccess: PlacesFileAccess = browserFileAccess): Promise<ImportResult> {
+    try {
+      const file = await fileAccess.pickJsonFile();
+      if (file === undefined) return ImportResult.cancelledResult();
+      const bytes = await file.arrayBuffer();
+      return parsePlaces(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    } catch (error) {
+      return new ImportResult([], [`Unexpected error: ${errorText(error)}`], 0);
+    }
+  },
+
+  importFromJsonString(text: string): ImportResult {
+    return parsePlaces(text);
+  },
+};

@@ -1,0 +1,177 @@
+// The encrypted places store against a real Solid server: what lands on the Pod, in what order.
+import { preferences } from '@wayfold/corvane';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { interceptPodFetch } from '@wayfold/dev/pod-session';
+import type { Place } from '../src/models/place';
+import {
+  DIR_VERIFIED_KEY,
+  EncryptedPlacesService as store,
+} from '../src/services/places/encryptedPlacesService';
+import { PlacesCacheManager } from '../src/services/places/placesCacheManager';
+import { placesChangeNotifier } from '../src/services/places/placesChangeNotifier';
+import { detachedContext as screen } from '../src/utils/screenContext';
+import { newPlace, usePlacesPod } from './placesTestPod';
+
+const pod = usePlacesPod('enc-places');
+const LIST_FILE = 'encrypted_data/encrypted_places.ttl';
+
+const titles = (places: readonly Place[]) => places.map((place) => place.title).sort();
+const placeFiles = async () =>
+  (await pod.filesIn('encrypted_data')).filter((name) => /^enc_place_.*\.ttl$/.test(name));
+
+/** What a fresh start of the app reads back from the Pod. */
+async function storedTitles(): Promise<string[]> {
+  await store.resetSessionState();
+  return titles(await store.fetchEncryptedPlaces({ forceRefresh: true }));
+}
+
+/** An empty store with the session's list in memory, so that stale per-place files go too. */
+async function emptyStore(): Promise<void> {
+  await store.fetchEncryptedPlaces({ forceRefresh: true });
+  expect(await store.writeEncryptedPlaces([], screen)).toBe(true);
+}
+
+beforeEach(async () => {
+  await store.resetSessionState();
+  await store.initialize();
+});
+
+describe('the first save', () => {
+  it('sets the folder up once; later saves skip it until a write fails', async () => {
+    const setUpRequests = (sent: { method: string; url: string }[]) =>
+      sent.filter(
+        (request) =>
+          request.method !== 'GET' &&
+          request.method !== 'HEAD' &&
+          (request.url === pod.folderUrl('encrypted_data') ||
+            request.url.startsWith(`${pod.folderUrl('encrypted_data')}.`)),
+      );
+    const first = interceptPodFetch();
+    expect(await store.addEncryptedPlace(newPlace('first'), screen)).toBe(true);
+    expect(setUpRequests(first).length).toBeGreaterThan(0);
+    expect(await preferences.getBool(DIR_VERIFIED_KEY)).toBe(true);
+
+    const second = interceptPodFetch();
+    expect(await store.addEncryptedPlace(newPlace('second'), screen)).toBe(true);
+    expect(setUpRequests(second)).toEqual([]);
+    expect(await pod.rawText(LIST_FILE)).not.toContain('second');
+  });
+});
+
+describe('the write queue', () => {
+  it('keeps every one of twenty adds started at once', async () => {
+    await emptyStore();
+    const places = Array.from({ length: 20 }, (_, index) => newPlace(`burst ${index}`));
+    const results = await Promise.all(
+      places.map((place) => store.addEncryptedPlace(place, screen)),
+    );
+    expect(results).toEqual(Array(20).fill(true));
+    expect(await storedTitles()).toEqual(titles(places));
+    expect(await placeFiles()).toEqual(places.map((place) => `enc_place_${place.id}.ttl`).sort());
+  });
+
+  it('lets an update and a delete started together both take effect', async () => {
+    await emptyStore();
+    const kept = newPlace('kept');
+    const dropped = newPlace('dropped');
+    await store.addEncryptedPlacesBatch([kept, dropped], screen);
+    const [updated, deleted] = await Promise.all([
+      store.updateEncryptedPlace(kept.copyWith({ title: 'kept, renamed' }), screen),
+      store.deleteEncryptedPlace(dropped.id, screen),
+    ]);
+    expect([updated, deleted]).toEqual([true, true]);
+    expect(await storedTitles()).toEqual(['kept, renamed']);
+    expect(await placeFiles()).toEqual([`enc_place_${kept.id}.ttl`]);
+  });
+
+  it('writes "[]" and removes the file when the last place is deleted', async () => {
+    await emptyStore();
+    const last = newPlace('last one');
+    await store.addEncryptedPlace(last, screen);
+    expect(await store.deleteEncryptedPlace(last.id, screen)).toBe(true);
+    expect(await placeFiles()).toEqual([]);
+    // The list file holds ciphertext; read back, it is the empty list.
+    await store.resetSessionState();
+    expect(await store.fetchEncryptedPlaces({ forceRefresh: true })).toEqual([]);
+  });
+
+  it('bumps the change counter once per successful write', async () => {
+    const before = placesChangeNotifier.value;
+    await store.addEncryptedPlace(newPlace('counted'), screen);
+    expect(placesChangeNotifier.value).toBe(before + 1);
+  });
+});
+
+describe('imports', () => {
+  it('writes nothing when every imported id exists already', async () => {
+    await emptyStore();
+    const existing = [newPlace('one'), newPlace('two')];
+    await store.addEncryptedPlacesBatch(existing, screen);
+    const sent = interceptPodFetch();
+    expect(await store.mergeImportedEncryptedPlaces(existing, screen)).toBe(true);
+    expect(sent.filter((request) => request.method === 'PUT')).toEqual([]);
+  });
+});
+
+describe('reading', () => {
+  it('keeps the places before a malformed element of the list', async () => {
+    const good = [newPlace('before 1'), newPlace('before 2')];
+    const json = JSON.stringify([
+      ...good.map((place) => place.toJson()),
+      { id: 'bad', lat: 'north', lng: 3, title: 'malformed' },
+      newPlace('after').toJson(),
+    ]);
+    // The broken list goes through the store's own encrypted write path.
+    const { writePod } = await import('@wayfold/corvane');
+    await writePod(LIST_FILE, json, true, { overwrite: true, inheritKeyFrom: 'encrypted_data' });
+    expect(await storedTitles()).toEqual(['before 1', 'before 2']);
+  });
+
+  it('stores only ciphertext on the server', async () => {
+    await store.addEncryptedPlace(newPlace('Secret Garden'), screen);
+    const raw = await pod.rawText(LIST_FILE);
+    expect(raw).not.toContain('Secret Garden');
+    expect(raw).not.toContain('"lat"');
+  });
+});
+
+describe('a write the server refuses', () => {
+  it('answers false, changes nothing, clears the verified flag, and the next write succeeds', async () => {
+    await emptyStore();
+    const first = newPlace('stays');
+    await store.addEncryptedPlace(first, screen);
+    PlacesCacheManager.cacheAllPlaces(await store.fetchEncryptedPlaces());
+    const listBefore = await pod.rawText(LIST_FILE);
+    const filesBefore = await placeFiles();
+
+    interceptPodFetch(async (request, forward) =>
+      request.method === 'PUT' ? new Response('refused', { status: 500 }) : forward(),
+    );
+    expect(await store.addEncryptedPlace(newPlace('refused'), screen)).toBe(false);
+    interceptPodFetch();
+
+    expect(await pod.rawText(LIST_FILE)).toBe(listBefore);
+    expect(await placeFiles()).toEqual(filesBefore);
+    expect(titles(await store.fetchEncryptedPlaces())).toEqual(['stays']);
+    expect(titles(PlacesCacheManager.allPlaces ?? [])).toEqual(['stays']);
+    expect(await preferences.getBool(DIR_VERIFIED_KEY)).toBe(false);
+
+    expect(await store.addEncryptedPlace(newPlace('after the outage'), screen)).toBe(true);
+    expect(await storedTitles()).toEqual(['after the outage', 'stays']);
+  });
+
+  it('does not write over places it could not read', async () => {
+    await emptyStore();
+    await store.addEncryptedPlace(newPlace('unseen'), screen);
+    await store.resetSessionState();
+    interceptPodFetch(async (request, forward) =>
+      request.method === 'GET' && request.url.endsWith('encrypted_places.ttl')
+        ? new Response('down', { status: 503 })
+        : forward(),
+    );
+    expect(await store.fetchEncryptedPlaces({ forceRefresh: true })).toEqual([]);
+    expect(await store.addEncryptedPlace(newPlace('new'), screen)).toBe(false);
+    interceptPodFetch();
+    expect(await storedTitles()).toEqual(['unseen']);
+  });
+});

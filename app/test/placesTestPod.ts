@@ -1,0 +1,66 @@
+// A logged-in Pod with encryption set up, and ways to look at what the server holds.
+import {
+  KeyManager,
+  getDefaultFiles,
+  getDefaultFolders,
+  getResource,
+  getResourcesInContainer,
+  initPod,
+  initialStructureTest,
+  setAppDirName,
+  setPreferencesStorage,
+} from '@wayfold/corvane';
+import { createMemoryStorage } from '@wayfold/dev';
+import { beforeAll } from 'vitest';
+import { useLoggedInAccount } from '@wayfold/dev/pod-session';
+import { Place } from '../src/models/place';
+
+export const SECURITY_KEY = 'harbour lights 19 ✓';
+
+/** Logs in as a new account whose Pod the setup has prepared, before the file's tests. */
+export function usePlacesPod(label: string) {
+  const loggedIn = useLoggedInAccount(label);
+  beforeAll(async () => {
+    setPreferencesStorage(createMemoryStorage());
+    await setAppDirName('wayfold');
+    const { missing } = await initialStructureTest(
+      await getDefaultFolders([]),
+      await getDefaultFiles(),
+    );
+    await initPod(SECURITY_KEY, missing.folders, missing.files);
+    await KeyManager.setSecurityKey(SECURITY_KEY);
+  });
+  const folderUrl = (folder: string) => `${loggedIn().podUrl}wayfold/data/${folder}/`;
+  return {
+    account: loggedIn,
+    folderUrl,
+    /** The raw bytes of a file below the data folder, as the server stores them. */
+    async rawText(path: string): Promise<string> {
+      return new TextDecoder().decode(
+        await getResource(`${loggedIn().podUrl}wayfold/data/${path}`),
+      );
+    },
+    async filesIn(folder: string): Promise<string[]> {
+      const { files } = await getResourcesInContainer(folderUrl(folder));
+      return files.map((file) => file.replace(/^.*\//, '')).sort();
+    },
+  };
+}
+
+let nextId = 1;
+
+/** A new place with its own id and a time stamp later than every place made before it. */
+export function newPlace(title: string, fields: { lat?: number; lng?: number } = {}): Place {
+  const id = `${Date.now()}-${nextId++}`;
+  return new Place({
+    id,
+    lat: fields.lat ?? -33.8688,
+    lng: fields.lng ?? 151.2093,
+    title,
+    note: `Note of ${title}`,
+    timestamp: new Date(Date.UTC(2026, 0, 1, 0, 0, nextId)).toISOString(),
+    tags: [],
+    isLocal: false,
+    isEncrypted: true,
+  });
+}
