@@ -127,11 +127,14 @@ describe('reading', () => {
     expect(await storedTitles()).toEqual(['before 1', 'before 2']);
   });
 
-  it('stores only ciphertext on the server', async () => {
-    await store.addEncryptedPlace(newPlace('Secret Garden'), screen);
+  it('stores only ciphertext on the server, readable by its owner alone', async () => {
+    const secret = newPlace('Secret Garden');
+    await store.addEncryptedPlace(secret, screen);
     const raw = await pod.rawText(LIST_FILE);
     expect(raw).not.toContain('Secret Garden');
     expect(raw).not.toContain('"lat"');
+    const placeUrl = `${pod.folderUrl('encrypted_data')}enc_place_${secret.id}.ttl`;
+    expect((await fetch(placeUrl)).status).toBe(401);
   });
 });
 

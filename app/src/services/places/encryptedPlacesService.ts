@@ -51,9 +51,13 @@ function readEncryptedList(text: string): Place[] {
   return sortNewestFirst(places);
 }
 
+/**
+ * The folder's owner-only access rules are the default for everything in it, so its files need
+ * no rules of their own: leaving them out saves a check and a write per file.
+ */
 function writeEncrypted(path: string, text: string): Promise<void> {
   return SolidPendingWrites.track(
-    writePod(path, text, true, { overwrite: true, inheritKeyFrom: FOLDER }),
+    writePod(path, text, true, { overwrite: true, inheritKeyFrom: FOLDER, createAcl: false }),
   );
 }
 

@@ -1,0 +1,78 @@
+// How long saving one place takes as the encrypted store grows, on a local Solid server, beside
+// one raw PUT of the same number of bytes. Prints a table and leaves the figures in
+// bench/results/placesWrite.json.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createResource, getResource, writePod } from '@wayfold/corvane';
+import { expect, it } from 'vitest';
+import { EncryptedPlacesService as store } from '../../app/src/services/places/encryptedPlacesService';
+import { detachedContext } from '../../app/src/utils/screenContext';
+import { newPlace, usePlacesPod } from '../../app/test/placesTestPod';
+
+const SIZES = [10, 1000, 5000];
+const RUNS = 9;
+const pod = usePlacesPod('bench');
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+async function timed(action: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+/** A store of `size` places with the session's list in memory, as after the app's first read. */
+async function storeOf(size: number): Promise<void> {
+  const places = Array.from({ length: size }, (_, index) => newPlace(`place ${index}`).toJson());
+  await writePod('encrypted_data/encrypted_places.ttl', JSON.stringify(places), true, {
+    overwrite: true,
+    inheritKeyFrom: 'encrypted_data',
+  });
+  await store.resetSessionState();
+  await store.fetchEncryptedPlaces({ forceRefresh: true });
+}
+
+it(
+  'measures one addEncryptedPlace against stores of growing size',
+  { timeout: 600_000 },
+  async () => {
+    const rows = [];
+    // The first save of a session sets the folder up; it is not what is measured.
+    await store.addEncryptedPlace(newPlace('warm-up'), detachedContext);
+    for (const size of SIZES) {
+      await storeOf(size);
+      await store.addEncryptedPlace(newPlace('warm-up'), detachedContext);
+      const add: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        add.push(
+          await timed(() => store.addEncryptedPlace(newPlace(`run ${run}`), detachedContext)),
+        );
+      }
+      const listUrl = `${pod.folderUrl('encrypted_data')}encrypted_places.ttl`;
+      const bytes = (await getResource(listUrl)).length;
+      const rawBody = 'x'.repeat(bytes);
+      const raw: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        raw.push(
+          await timed(() => createResource(`${pod.folderUrl('bench')}raw.txt`, rawBody, 'auto')),
+        );
+      }
+      rows.push({
+        places: size,
+        listBytes: bytes,
+        addMedianMs: Math.round(median(add)),
+        rawPutMedianMs: Math.round(median(raw)),
+        ratio: Number((median(add) / median(raw)).toFixed(2)),
+      });
+    }
+    console.table(rows);
+    const folder = join(import.meta.dirname, '..', 'results');
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, 'placesWrite.json'), `${JSON.stringify(rows, null, 2)}\n`);
+    expect(rows).toHaveLength(SIZES.length);
+  },
+);
