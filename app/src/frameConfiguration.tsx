@@ -15,6 +15,7 @@ import { geoMapKey } from './geoMapKey';
 import { Home } from './Home';
 import { APP_TITLE } from './loginScreenOptions';
 import { appSettings } from './settings';
+import { LocationsPage } from './views/locations/LocationsPage';
 import { PageNotReady } from './views/pages/PageNotReady';
 
 const notReady = (icon: React.ReactNode, title: string, what: string) => (
@@ -35,11 +36,7 @@ export const MENU_ITEMS: readonly SolidMenuItem[] = [
   {
     label: 'Locations',
     icon: <LocationOnIcon />,
-    page: notReady(
-      <LocationOnIcon />,
-      'Locations',
-      'The list of your places, with search, import and export,',
-    ),
+    page: <LocationsPage />,
     tooltip:
       '**Locations:** Tap here to access the list of locations of interest you have access to. Here you can add and remove locations and check those that are shared with you. You can also share your locations of interest with other users through their Pods.',
   },

@@ -2,7 +2,7 @@
 import { preferences } from '@wayfold/corvane';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { interceptPodFetch } from '@wayfold/dev/pod-session';
-import type { Place } from '../src/models/place';
+import { Place } from '../src/models/place';
 import {
   DIR_VERIFIED_KEY,
   EncryptedPlacesService as store,
@@ -110,6 +110,22 @@ describe('imports', () => {
     const sent = interceptPodFetch();
     expect(await store.mergeImportedEncryptedPlaces(existing, screen)).toBe(true);
     expect(sent.filter((request) => request.method === 'PUT')).toEqual([]);
+  });
+});
+
+describe('ids from outside', () => {
+  it('keep every file in the folder, and one place per id', async () => {
+    await emptyStore();
+    const hostile = newPlace('hostile').copyWith({});
+    const id = '../../../encryption/enc-keys';
+    const twin = Place.fromJson({ ...hostile.toJson(), id, title: 'first' }, false);
+    const copy = Place.fromJson({ ...hostile.toJson(), id, title: 'second' }, false);
+    expect(await store.mergeImportedEncryptedPlaces([twin, copy], screen)).toBe(true);
+    expect(await storedTitles()).toEqual(['first']);
+    expect(await placeFiles()).toEqual([`enc_place_${encodeURIComponent(id)}.ttl`]);
+    expect(await store.deleteEncryptedPlace(id, screen)).toBe(true);
+    expect(await placeFiles()).toEqual([]);
+    expect(await pod.filesIn('../encryption')).toContain('enc-keys.ttl');
   });
 });
 

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createResource, getResource, writePod } from '@wayfold/corvane';
 import { expect, it } from 'vitest';
-import { EncryptedPlacesService as store } from '../../app/src/services/places/encryptedPlacesService';
-import { detachedContext } from '../../app/src/utils/screenContext';
-import { newPlace, usePlacesPod } from '../../app/test/placesTestPod';
+import { EncryptedPlacesService as store } from 'wayfold/src/services/places/encryptedPlacesService';
+import { detachedContext } from 'wayfold/src/utils/screenContext';
+import { newPlace, usePlacesPod } from 'wayfold/test/placesTestPod';
 
 const SIZES = [10, 1000, 5000];
 const RUNS = 9;
@@ -69,7 +69,13 @@ it(
         ratio: Number((median(add) / median(raw)).toFixed(2)),
       });
     }
-    console.table(rows);
+    const header = 'places  list bytes  one save (ms)  raw PUT (ms)  ratio';
+    const lines = rows.map((row) =>
+      [row.places, row.listBytes, row.addMedianMs, row.rawPutMedianMs, row.ratio]
+        .map((value, index) => String(value).padStart([6, 11, 14, 13, 6][index] ?? 0))
+        .join(' '),
+    );
+    console.log([header, ...lines].join('\n'));
     const folder = join(import.meta.dirname, '..', 'results');
     await mkdir(folder, { recursive: true });
     await writeFile(join(folder, 'placesWrite.json'), `${JSON.stringify(rows, null, 2)}\n`);

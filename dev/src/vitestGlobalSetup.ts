@@ -7,6 +7,7 @@ import type { TestProject } from 'vitest/node';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startGeocoderServer } from './geocoderServer';
 import { startSolidServer } from './solidServer';
 
 declare module 'vitest' {
@@ -18,11 +19,18 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dataDir = await mkdtemp(join(tmpdir(), 'wayfold-solid-'));
-  const server = await startSolidServer({ dataDir });
+  const [server, geocoder] = await Promise.all([
+    startSolidServer({ dataDir }),
+    startGeocoderServer(),
+  ]);
   project.provide('solidServerUrl', server.baseUrl);
   project.provide('solidServerDataDir', dataDir);
+  // The app's address lookups go to the local fake, never out to the internet; the test workers
+  // start after this and take the settings with them.
+  process.env.VITE_PHOTON = geocoder.baseUrl;
+  process.env.VITE_NOMINATIM = geocoder.baseUrl;
   return async () => {
-    await server.stop();
+    await Promise.all([server.stop(), geocoder.stop()]);
     await rm(dataDir, { recursive: true, force: true });
   };
 }

@@ -1,7 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { getFreePort, startSolidServer, startStaticServer, startTileServer } from '@wayfold/dev';
+import {
+  getFreePort,
+  startGeocoderServer,
+  startOpenMeteoServer,
+  startSolidServer,
+  startStaticServer,
+  startTileServer,
+} from '@wayfold/dev';
 import { E2E_ENV } from './environment';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -9,13 +16,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const buildDir = process.env.WAYFOLD_E2E_BUILD_DIR ?? join(root, 'e2e', '.build', 'app');
 
 /**
- * One stack for the whole run: a Solid server, the tile fake, and the production build of the app
- * pointed at them, served like the real thing.
+ * One stack for the whole run: a Solid server, the tile and geocoder fakes, and the production
+ * build of the app pointed at them, served like the real thing.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const [solid, tiles, appPort] = await Promise.all([
+  const [solid, tiles, geocoder, weather, appPort] = await Promise.all([
     startSolidServer({}),
     startTileServer(),
+    startGeocoderServer(),
+    startOpenMeteoServer(),
     getFreePort(),
   ]);
   buildApp({
@@ -28,13 +37,18 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     VITE_TILES_ESRI: `${tiles.baseUrl}esri`,
     VITE_TILES_OPENTOPOMAP: `${tiles.baseUrl}opentopomap/{s}`,
     VITE_TILES_CYCLOSM: `${tiles.baseUrl}cyclosm/{s}`,
+    VITE_PHOTON: geocoder.baseUrl,
+    VITE_NOMINATIM: geocoder.baseUrl,
+    VITE_OPEN_METEO_FORECAST: weather.baseUrl,
+    VITE_OPEN_METEO_ARCHIVE: weather.baseUrl,
   });
   const app = await startStaticServer({ root: buildDir, port: appPort });
   process.env[E2E_ENV.appUrl] = app.baseUrl;
   process.env[E2E_ENV.solidServerUrl] = solid.baseUrl;
   process.env[E2E_ENV.tileServerUrl] = tiles.baseUrl;
+  process.env[E2E_ENV.geocoderUrl] = geocoder.baseUrl;
   return async () => {
-    await Promise.all([app.stop(), tiles.stop(), solid.stop()]);
+    await Promise.all([app.stop(), tiles.stop(), geocoder.stop(), weather.stop(), solid.stop()]);
   };
 }
 

@@ -32,7 +32,7 @@ export const LocationService = {
     const permission = await permissionState();
     if (permission === 'denied') return failure(LOCATION_MESSAGES.permanentlyDenied);
     try {
-      const position = await currentPosition();
+      const position = await currentPosition(permission === 'granted');
       return {
         success: true,
         position: { lat: position.coords.latitude, lng: position.coords.longitude },
@@ -51,18 +51,39 @@ async function permissionState(): Promise<PermissionState | undefined> {
   }
 }
 
-function currentPosition(): Promise<GeolocationPosition> {
+/**
+ * Some browsers let a granted request hang without ever calling back, so a granted request has a
+ * limit of its own as well. While the browser asks for the permission its own limit waits for
+ * the user, and so does this request.
+ */
+function currentPosition(granted: boolean): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
-    navigator.geolocation.getCurrentPosition(resolve, reject, {
-      enableHighAccuracy: true,
-      maximumAge: 0,
-      timeout: TIME_LIMIT_MS,
-    });
+    const timer = granted
+      ? setTimeout(() => reject(new LocationTimeoutError()), TIME_LIMIT_MS)
+      : undefined;
+    navigator.geolocation.getCurrentPosition(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error) => {
+        clearTimeout(timer);
+        // The browser's GeolocationPositionError carries the code the messages depend on.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+        reject(error);
+      },
+      { enableHighAccuracy: true, maximumAge: 0, timeout: TIME_LIMIT_MS },
+    );
   });
+}
+
+class LocationTimeoutError extends Error {
+  override readonly name = 'LocationTimeoutError';
 }
 
 /** `asked` is true when the position request was also the permission request. */
 function messageFor(error: unknown, asked: boolean): string {
+  if (error instanceof LocationTimeoutError) return LOCATION_MESSAGES.timedOut;
   if (isGeolocationError(error)) {
     if (error.code === error.PERMISSION_DENIED) {
       return asked ? LOCATION_MESSAGES.deniedAtRequest : LOCATION_MESSAGES.deniedWhileLocating;

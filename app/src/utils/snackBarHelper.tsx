@@ -26,18 +26,18 @@ export const SnackBarHelper = {
       urgent: true,
     });
   },
-  showWarning(message: string): void {
+  showWarning(message: string, durationMs = 2000): void {
     showSnackBar({
       message,
-      durationMs: 2000,
+      durationMs,
       background: orange[600],
       icon: <WarningAmberIcon sx={iconStyle} />,
     });
   },
-  showLoading(message: string): void {
+  showLoading(message: string, durationMs = 2000): void {
     showSnackBar({
       message,
-      durationMs: 2000,
+      durationMs,
       background: blue[600],
       icon: <CircularProgress size={16} thickness={5} sx={iconStyle} />,
     });

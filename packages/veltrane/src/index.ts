@@ -86,6 +86,13 @@ export {
   installSecurityKeyLogoutReset,
 } from './views/securityKey/solidLoginRequiredDialog';
 export {
+  SolidSecurityKeyManager,
+  showSolidSecurityKeyManager,
+  type SolidSecurityKeyManagerProps,
+} from './views/securityKey/SolidSecurityKeyManager';
+export { changeKeyPopup } from './views/securityKey/changeKeyPopup';
+export { deleteEncryptionKeys } from './views/securityKey/deleteEncryptionKeys';
+export {
   InitialSetupScreen,
   type InitialSetupScreenProps,
   type PodInitialiser,

@@ -28,8 +28,9 @@ const FOLDER = 'encrypted_data';
 const LIST_PATH = `${FOLDER}/encrypted_places.ttl`;
 /** The folder as the Pod directory service names it, relative to the app folder. */
 const APP_FOLDER_PATH = `data/${FOLDER}`;
-const placePath = (id: string) => `${FOLDER}/enc_place_${id}.ttl`;
-const appPlacePath = (id: string) => `${APP_FOLDER_PATH}/enc_place_${id}.ttl`;
+// Ids come from files users import: encoded, one can never name a path outside the folder.
+const placePath = (id: string) => `${FOLDER}/enc_place_${encodeURIComponent(id)}.ttl`;
+const appPlacePath = (id: string) => `${APP_FOLDER_PATH}/enc_place_${encodeURIComponent(id)}.ttl`;
 
 const isObject = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -187,7 +188,12 @@ class EncryptedPlacesStore {
     try {
       if (!(await this.ensureSecurityKey(context))) return false;
       const existingIds = new Set((await this.listForWrite()).map((place) => place.id));
-      const fresh = imported.filter((place) => !existingIds.has(place.id));
+      // An id seen before, in the store or earlier in the same file, is not imported again.
+      const fresh = imported.filter((place) => {
+        if (existingIds.has(place.id)) return false;
+        existingIds.add(place.id);
+        return true;
+      });
       if (fresh.length === 0 && imported.length > 0) return true;
       const located: Place[] = [];
       for (const place of fresh) {

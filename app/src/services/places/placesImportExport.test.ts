@@ -5,7 +5,7 @@ import { ImportResult, PlacesImportExport, type PlacesFileAccess } from './place
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function fileAccessWith(picked: Blob | undefined) {
-  const saved: { bytes: Uint8Array; name: string; mimeType: string }[] = [];
+  const saved: { bytes: Uint8Array<ArrayBuffer>; name: string; mimeType: string }[] = [];
   const access: PlacesFileAccess = {
     pickJsonFile: () => Promise.resolve(picked),
     saveFile: (bytes, name, mimeType) => {

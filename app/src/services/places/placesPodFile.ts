@@ -16,7 +16,7 @@ export const PlacesPodFile = {
   },
 
   async getIndividualPlaceFilePath(id: string): Promise<string> {
-    return `${await PlacesPodFile.getPlacesDirPath()}/place_${id}.json`;
+    return `${await PlacesPodFile.getPlacesDirPath()}/place_${encodeURIComponent(id)}.json`;
   },
 
   /** The list file's text; nothing when it is missing or cannot be read. */
@@ -53,7 +53,7 @@ export const PlacesPodFile = {
 
   /** True when the file is gone afterwards, also when it was never there. */
   deleteIndividualPlaceFile(id: string): Promise<boolean> {
-    return PodFileSystem.deleteFile(`data/places/place_${id}.json`);
+    return PodFileSystem.deleteFile(`data/places/place_${encodeURIComponent(id)}.json`);
   },
 
   async deleteAllIndividualPlaceFiles(ids: readonly string[]): Promise<void> {

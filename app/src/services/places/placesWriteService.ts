@@ -49,8 +49,12 @@ export const PlacesWriteService = {
     try {
       if (place.isEncrypted) {
         const located = addressChanged ? await withAddress(place) : place;
+        const before = PlacesCacheManager.allPlaces?.find((entry) => entry.id === place.id);
         PlacesCacheManager.updatePlaceInCache(located);
-        return await EncryptedPlacesService.updateEncryptedPlace(located, context);
+        const updated = await EncryptedPlacesService.updateEncryptedPlace(located, context);
+        // A refused edit must not come back from the cache on the next load.
+        if (!updated && before !== undefined) PlacesCacheManager.updatePlaceInCache(before);
+        return updated;
       }
       const places = await podPlacesCopy();
       const index = places.findIndex((entry) => entry.id === place.id);

@@ -1,4 +1,4 @@
-import { Box, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { authStateNotifier } from '@wayfold/corvane';
 import { useNotifier } from '@wayfold/veltrane';
 import 'leaflet/dist/leaflet.css';
@@ -20,12 +20,15 @@ import { showMapSettingsDialog } from '../settings/MapSettingsDialog';
 import { MapCamera } from './mapCamera';
 import { AddPlaceChip, FullscreenToggle, MapFloatingButtons } from './MapControls';
 import { MarkerCache, buildFilteredMarkers } from './markerData';
-import { showMarkerDetails } from './MarkerDetailsDialog';
 import { useLeafletLayers } from './useLeafletLayers';
+import { MapWithSearchBar } from './MapSearchBar';
+import { useSearchResult } from './useSearchResult';
 import { useAppLifecycle } from './useAppLifecycle';
 import { animateZoomStep } from './zoomAnimation';
 import { useLocateHandler } from './useLocateHandler';
 import { usePlacesLoader } from './usePlacesLoader';
+import { useMapPress } from './useMapPress';
+import { usePlaceActions } from './usePlaceActions';
 
 /** What other parts of the app may ask of the live map screen. */
 export interface GeoMapHandle {
@@ -45,12 +48,10 @@ export interface GeoMapWidgetProps {
   ref?: Ref<GeoMapHandle>;
   /** Starts the login; the chip offers it while nobody is logged in. */
   onLoginRequested?: () => void;
-  /** Opens the add-place form; the chip offers it once a user is logged in. */
-  onAddPlaceRequested?: () => void;
 }
 
 /** The Home page: the map of the user's places and the samples, with its buttons around it. */
-export function GeoMapWidget({ ref, onLoginRequested, onAddPlaceRequested }: GeoMapWidgetProps) {
+export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
   const { isMounted, safeSetState } = useSafeSetState();
   const darkTheme = useTheme().palette.mode === 'dark';
   const fullscreen = useNotifier(fullscreenModeNotifier);
@@ -63,7 +64,6 @@ export function GeoMapWidget({ ref, onLoginRequested, onAddPlaceRequested }: Geo
 
   const [settings, setSettings] = useState<MapSettings>(DEFAULT_MAP_SETTINGS);
   const [places, setPlaces] = useState<readonly Place[]>([]);
-  const [savingPlaceIds] = useState<ReadonlySet<string>>(() => new Set());
   const [faded, setFaded] = useState(false);
   const [markersSettled, setMarkersSettled] = useState(false);
   const [tileProviderGeneration, setTileProviderGeneration] = useState(0);
@@ -96,13 +96,24 @@ export function GeoMapWidget({ ref, onLoginRequested, onAddPlaceRequested }: Geo
   const showSettingsDialog = () => void showMapSettingsDialog(settingsRef.current, applySettings);
   useImperativeHandle(ref, () => ({ navigateToLocation, showSettingsDialog }));
 
-  const { reloadPlaces, loadInitialPlaces } = usePlacesLoader({
+  const { reloadPlaces, loadInitialPlaces, placeOperationInProgress } = usePlacesLoader({
     places,
     setPlaces,
     isMounted,
     safeSetState,
   });
+  const { savingPlaceIds, showAddPlaceDialog, openMarkerDetails } = usePlaceActions({
+    places,
+    setPlaces,
+    isMounted,
+    placeOperationInProgress,
+  });
   const locate = useLocateHandler({ cameraRef, isMounted, safeSetState });
+  const search = useSearchResult({
+    cameraRef,
+    isMounted,
+    onSaveRequested: (hit) => showAddPlaceDialog({ lat: hit.lat, lng: hit.lng }, hit.shortName),
+  });
 
   const loadSettingsAndViewport = async () => {
     try {
@@ -193,8 +204,9 @@ export function GeoMapWidget({ ref, onLoginRequested, onAddPlaceRequested }: Geo
     invertTiles: darkTheme && settings.mapSource !== 'cartoDarkMatter',
     tileProviderGeneration,
     userLocation: locate.userLocation,
-    onMarkerTap: (marker) => void showMarkerDetails(marker),
+    onMarkerTap: openMarkerDetails,
   });
+  useMapPress(cameraRef, (position) => void showAddPlaceDialog(position));
 
   const handleRefreshPressed = async () => {
     try {
@@ -211,14 +223,14 @@ export function GeoMapWidget({ ref, onLoginRequested, onAddPlaceRequested }: Geo
   };
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <MapWithSearchBar onResultSelected={search.onSearchResultSelected}>
       <div className={`wf-map-fade${faded ? ' wf-map-visible' : ''}`}>
         {/* Leaflet owns this element's classes; React never re-renders its attributes. */}
         <div ref={containerRef} className="wf-map" role="application" aria-label="Map of places" />
       </div>
       <AddPlaceChip
         loggedIn={isLoggedIn}
-        onTap={() => (isLoggedIn ? onAddPlaceRequested?.() : onLoginRequested?.())}
+        onTap={() => (isLoggedIn ? void showAddPlaceDialog() : onLoginRequested?.())}
       />
       <FullscreenToggle fullscreen={fullscreen} onToggle={toggleFullscreenMode} />
       <MapFloatingButtons
@@ -228,6 +240,6 @@ export function GeoMapWidget({ ref, onLoginRequested, onAddPlaceRequested }: Geo
         onLocate={() => void locate.onLocatePressed()}
         isLocating={locate.isLocating}
       />
-    </Box>
+    </MapWithSearchBar>
   );
 }

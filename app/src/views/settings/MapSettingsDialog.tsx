@@ -1,14 +1,9 @@
-import DarkModeIcon from '@mui/icons-material/DarkMode';
-import LogoutIcon from '@mui/icons-material/Logout';
-import MapIcon from '@mui/icons-material/Map';
+import HomeIcon from '@mui/icons-material/Home';
 import PlaceIcon from '@mui/icons-material/Place';
 import RestoreIcon from '@mui/icons-material/Restore';
-import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import SettingsIcon from '@mui/icons-material/Settings';
-import TerrainIcon from '@mui/icons-material/Terrain';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import HomeIcon from '@mui/icons-material/Home';
 import {
   Button,
   Dialog,
@@ -16,98 +11,62 @@ import {
   DialogContent,
   DialogTitle,
   Divider,
-  ListItemIcon,
-  ListItemText,
-  MenuItem,
   Stack,
-  Switch,
-  TextField,
-  Typography,
+  useMediaQuery,
+  useTheme,
 } from '@mui/material';
 import { blue, green, grey, red } from '@mui/material/colors';
-import { getWebId } from '@wayfold/corvane';
-import { SolidAuthHandler, showDialog } from '@wayfold/veltrane';
-import { useEffect, useState, type ReactNode } from 'react';
+import { showDialog } from '@wayfold/veltrane';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   DEFAULT_MAP_SETTINGS,
   MapSettingsService,
   type MapSettings,
 } from '../../services/mapSettings';
-import { MAP_SOURCES, type MapSourceInfo } from '../../services/mapSources';
-
-const SOURCE_ICONS: Record<MapSourceInfo['icon'], ReactNode> = {
-  map: <MapIcon />,
-  darkMode: <DarkModeIcon />,
-  satellite: <SatelliteAltIcon />,
-  terrain: <TerrainIcon />,
-};
-
-function Section({ title }: { title: string }) {
-  return (
-    <Typography sx={{ color: grey[600], fontWeight: 700, fontSize: 14, mt: 1 }}>{title}</Typography>
-  );
-}
-
-function SwitchRow(props: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  checked: boolean;
-  disabled?: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  const id = `setting-${props.title.replace(/\s+/g, '-').toLowerCase()}`;
-  return (
-    <Stack
-      direction="row"
-      spacing={1.5}
-      sx={{ alignItems: 'center', opacity: props.disabled === true ? 0.5 : 1 }}
-    >
-      {props.icon}
-      <Stack sx={{ flex: 1 }}>
-        <Typography id={id}>{props.title}</Typography>
-        <Typography variant="body2" color="text.secondary">
-          {props.subtitle}
-        </Typography>
-      </Stack>
-      <Switch
-        checked={props.checked}
-        disabled={props.disabled === true}
-        onChange={(event) => props.onChange(event.target.checked)}
-        slotProps={{ input: { 'aria-labelledby': id } }}
-      />
-    </Stack>
-  );
-}
+import type { ScreenContext } from '../../utils/screenContext';
+import { ColorPickerTile } from './ColorPickerTile';
+import { InitialViewportSelector } from './InitialViewportSelector';
+import { MapSourceSelector } from './MapSourceSelector';
+import { SettingsUserActions } from './SettingsUserActions';
+import { SettingsSection, SwitchRow } from './settingsRows';
 
 interface MapSettingsDialogProps {
-  initial: MapSettings;
-  onChange: (settings: MapSettings) => void;
-  close: () => void;
+  readonly initial: MapSettings;
+  readonly onChange: (settings: MapSettings) => void;
+  readonly close: () => void;
 }
 
-/** "Map Settings": every change is saved at once and handed to the map, which applies it. */
+/** "Map Settings": every change is saved at once and then handed to the map, which applies it. */
 function MapSettingsDialog({ initial, onChange, close }: MapSettingsDialogProps) {
   const [settings, setSettings] = useState(initial);
-  const [webId, setWebId] = useState<string | undefined>(undefined);
+  // Changes come faster than saves finish; each one builds on the one before it.
+  const latest = useRef(initial);
+  const mounted = useRef(true);
   useEffect(() => {
-    void getWebId()
-      .then(setWebId)
-      .catch(() => setWebId(undefined));
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
   }, []);
-  const change = (next: MapSettings) => {
+  const context = useMemo<ScreenContext>(() => ({ isMounted: () => mounted.current }), []);
+  const narrow = useMediaQuery('(max-width: 399.98px)');
+  const dark = useTheme().palette.mode === 'dark';
+
+  const update = (patch: Partial<MapSettings>) => {
+    const next: MapSettings = Object.freeze({ ...latest.current, ...patch });
+    latest.current = next;
     setSettings(next);
-    void MapSettingsService.saveSettings(next);
-    onChange(next);
+    void MapSettingsService.saveSettings(next).then(() => onChange(next));
   };
-  const update = (patch: Partial<MapSettings>) => change({ ...settings, ...patch });
 
   return (
     <Dialog
       open
       onClose={close}
       aria-labelledby="map-settings-title"
-      slotProps={{ paper: { sx: { width: { xs: '90%', sm: 380 } } } }}
+      slotProps={{
+        paper: { sx: narrow ? { width: '90vw', maxWidth: 'none', m: 0 } : { width: 380 } },
+      }}
     >
       <DialogTitle id="map-settings-title">
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -117,7 +76,7 @@ function MapSettingsDialog({ initial, onChange, close }: MapSettingsDialogProps)
       </DialogTitle>
       <DialogContent>
         <Stack spacing={1.5}>
-          <Section title="Visibility" />
+          <SettingsSection title="Visibility" />
           <SwitchRow
             icon={
               settings.hideAllMarkers ? (
@@ -146,7 +105,7 @@ function MapSettingsDialog({ initial, onChange, close }: MapSettingsDialogProps)
             onChange={(showLocalPlaces) => update({ showLocalPlaces })}
           />
           <Divider />
-          <Section title="Viewport" />
+          <SettingsSection title="Viewport" />
           <SwitchRow
             icon={
               settings.rememberViewport ? (
@@ -160,43 +119,46 @@ function MapSettingsDialog({ initial, onChange, close }: MapSettingsDialogProps)
             checked={settings.rememberViewport}
             onChange={(rememberViewport) => update({ rememberViewport })}
           />
+          {!settings.rememberViewport && (
+            <InitialViewportSelector
+              lat={settings.initialLat}
+              lng={settings.initialLng}
+              zoom={settings.initialZoom}
+              onChanged={({ lat, lng, zoom }) =>
+                update({ initialLat: lat, initialLng: lng, initialZoom: zoom })
+              }
+            />
+          )}
           <Divider />
-          <Section title="Map Source" />
-          <TextField
-            select
-            fullWidth
-            label="Map Source"
+          <SettingsSection title="Map Source" />
+          <MapSourceSelector
             value={settings.mapSource}
-            onChange={(event) =>
-              update({ mapSource: event.target.value as MapSettings['mapSource'] })
-            }
-          >
-            {MAP_SOURCES.map((source) => (
-              <MenuItem key={source.source} value={source.source}>
-                <ListItemIcon>{SOURCE_ICONS[source.icon]}</ListItemIcon>
-                <ListItemText primary={source.label} secondary={source.description} />
-              </MenuItem>
-            ))}
-          </TextField>
+            onChanged={(mapSource) => update({ mapSource })}
+          />
+          <Divider />
+          <SettingsSection title="Marker Colours" />
+          <ColorPickerTile
+            title="My Places"
+            subtitle="Your saved locations"
+            pickerTitle="My Places Colour"
+            color={settings.userPlacesColor}
+            onColorChanged={(userPlacesColor) => update({ userPlacesColor })}
+          />
+          <ColorPickerTile
+            title="Example Places"
+            subtitle="Canned example locations"
+            pickerTitle="Example Places Colour"
+            color={settings.localPlacesColor}
+            onColorChanged={(localPlacesColor) => update({ localPlacesColor })}
+          />
           <Button
             startIcon={<RestoreIcon />}
-            sx={{ color: grey[700], alignSelf: 'flex-start' }}
-            onClick={() => change(DEFAULT_MAP_SETTINGS)}
+            sx={{ color: dark ? grey[400] : grey[700], alignSelf: 'center' }}
+            onClick={() => update(DEFAULT_MAP_SETTINGS)}
           >
             Reset to Defaults
           </Button>
-          {webId !== undefined && webId !== '' && (
-            <Button
-              startIcon={<LogoutIcon />}
-              sx={{ color: red[600], alignSelf: 'center' }}
-              onClick={() => {
-                close();
-                void SolidAuthHandler.handleLogout();
-              }}
-            >
-              Logout
-            </Button>
-          )}
+          <SettingsUserActions context={context} closeSettings={close} />
         </Stack>
       </DialogContent>
       <DialogActions>

@@ -1,43 +1,24 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
 import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
-import { showDialog } from '../dialogHost';
 import { SecurityKeyNotifier } from '../securityKey/securityKeyNotifier';
-import { showSecurityKeyDialog } from '../securityKey/securityKeyPrompts';
+import { showSolidSecurityKeyManager } from '../securityKey/SolidSecurityKeyManager';
 import { SolidLoginRequiredDialog } from '../securityKey/solidLoginRequiredDialog';
 
+// The frame looks again a moment after a change, once the dialog has settled.
+const STATUS_REFRESH_DELAY_MS = 300;
+
 /**
- * The security key items of the drawer and the status bar. Logged out they ask to log in
- * first; logged in they ask for the key when none is cached.
+ * The security key items of the drawer and the status bar: the key manager for a logged-in
+ * user, otherwise the offer to log in first.
  */
 export async function openSecurityKeyManager(): Promise<void> {
   if (!SolidLoginStatusNotifier.isLoggedIn) {
     await SolidLoginRequiredDialog.showAndHandle();
     return;
   }
-  if (!SecurityKeyNotifier.value) {
-    await showSecurityKeyDialog();
-    await SecurityKeyNotifier.refreshStatus();
-    return;
-  }
-  await showDialog<void>((close) => (
-    <Dialog open onClose={() => close()} aria-labelledby="security-key-title">
-      <DialogTitle id="security-key-title">Security Key Management</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Your security key is cached on this device, so your encrypted data opens without asking.
-          Changing and forgetting the key from here come in a later version.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  await showSolidSecurityKeyManager(() => {
+    setTimeout(() => {
+      void SecurityKeyNotifier.refreshStatus();
+      void SolidLoginStatusNotifier.refreshStatus();
+    }, STATUS_REFRESH_DELAY_MS);
+  });
 }

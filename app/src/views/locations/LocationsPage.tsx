@@ -1,0 +1,98 @@
+import { Box, Divider, Stack, Switch, Typography } from '@mui/material';
+import { Notifier } from '@wayfold/corvane';
+import { useNotifier } from '@wayfold/veltrane';
+import { useDeferredValue, useMemo, useState } from 'react';
+import { LocationsActionButtons } from './LocationsActionButtons';
+import { LocationsPageHeader } from './LocationsPageHeader';
+import { EmptyPlacesView, ErrorView, LoadingView, NothingToShowView } from './LocationsStatusViews';
+import { PlacesList } from './PlacesList';
+import { filterPlaces } from './placeSearch';
+import { PlacesSearchField } from './PlacesSearchField';
+import { useLocationsActions } from './useLocationsActions';
+import { useLocationsPage } from './useLocationsPage';
+
+/** Whether the example places are listed instead of the user's; kept while the app runs. */
+const showExamplesNotifier = new Notifier(false);
+
+/** The list of places with its operations: the page behind the menu's "Locations". */
+export function LocationsPage() {
+  const page = useLocationsPage();
+  const actions = useLocationsActions(page);
+  const showExamples = useNotifier(showExamplesNotifier);
+  const [query, setQuery] = useState('');
+  const deferredQuery = useDeferredValue(query);
+  const { isLoggedIn, places, examplePlaces, isLoading, loadedOnce, error } = page;
+  const showingExamples = isLoggedIn && showExamples;
+  const userPlaces = useMemo(() => places.filter((place) => !place.isLocal), [places]);
+  const shown = !isLoggedIn ? places : showingExamples ? examplePlaces : userPlaces;
+  const found = useMemo(() => filterPlaces(shown, deferredQuery), [shown, deferredQuery]);
+  const refresh = () => void page.loadPlaces({ forceRefresh: true });
+
+  if (isLoading && !loadedOnce) return <LoadingView />;
+  if (error !== undefined) return <ErrorView error={error} onRetry={refresh} />;
+  if (shown.length === 0) {
+    if (!isLoggedIn) {
+      return (
+        <NothingToShowView
+          text={'No local example places available.\nPlease log in to manage your own places.'}
+        />
+      );
+    }
+    if (showingExamples) return <NothingToShowView text="No example places available." />;
+    return <EmptyPlacesView onRefresh={refresh} onImport={actions.importPlaces} />;
+  }
+  return (
+    <Stack sx={{ height: '100%', minHeight: 0 }}>
+      <LocationsPageHeader
+        count={shown.length}
+        showingExamples={showingExamples}
+        isLoading={isLoading}
+        onRefresh={refresh}
+      />
+      {isLoggedIn && (
+        <>
+          <Stack direction="row" sx={{ alignItems: 'center', px: 2 }}>
+            <Typography id="show-examples-label" sx={{ flex: 1 }}>
+              Show examples
+            </Typography>
+            <Switch
+              checked={showExamples}
+              onChange={(event) => showExamplesNotifier.set(event.target.checked)}
+              slotProps={{ input: { 'aria-labelledby': 'show-examples-label' } }}
+            />
+          </Stack>
+          {!showExamples && (
+            <LocationsActionButtons
+              disabled={isLoading}
+              onAdd={actions.addPlace}
+              onExport={() => void actions.exportPlaces()}
+              onImport={actions.importPlaces}
+              onClearAll={() => void actions.clearAllPlaces()}
+            />
+          )}
+        </>
+      )}
+      <PlacesSearchField
+        query={query}
+        onChange={setQuery}
+        found={found.length}
+        total={shown.length}
+      />
+      <Divider />
+      {found.length === 0 ? (
+        <Box sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
+          <Typography>No places match "{deferredQuery}"</Typography>
+        </Box>
+      ) : (
+        <PlacesList
+          places={found}
+          canChange={(place) => isLoggedIn && !place.isLocal}
+          onRefresh={refresh}
+          onOpen={(place) => void actions.openDetails(place)}
+          onEdit={actions.editPlace}
+          onDelete={(place) => void actions.deletePlace(place)}
+        />
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,103 @@
+import PlaceIcon from '@mui/icons-material/Place';
+import {
+  Box,
+  Button,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { renderMarkdown, showDialog } from '@wayfold/veltrane';
+import type { Place } from '../../models/place';
+
+const labelStyle = { fontWeight: 'bold', color: 'text.secondary' } as const;
+
+/** A label in a fixed column and its value beside it. */
+export function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ py: 0.25 }}>
+      <Typography variant="body2" sx={{ ...labelStyle, width: 80, flexShrink: 0 }}>
+        {label}:
+      </Typography>
+      <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Stack>
+  );
+}
+
+function SmallLabel({ text }: { text: string }) {
+  return (
+    <Typography variant="caption" component="p" sx={{ ...labelStyle, mt: 1 }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** The place read-only; answers true when the user chose to see it on the map. */
+export function showPlaceDetailsDialog(place: Place): Promise<boolean> {
+  const dateOfInterest = place.formattedDateOfInterest;
+  return showDialog<boolean>((close) => (
+    <Dialog
+      open
+      onClose={() => close(false)}
+      aria-labelledby="place-details-title"
+      fullWidth
+      maxWidth="sm"
+      scroll="paper"
+    >
+      <DialogTitle id="place-details-title">
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <PlaceIcon color="primary" />
+          <span>{place.displayTitle}</span>
+        </Stack>
+      </DialogTitle>
+      <DialogContent dividers>
+        {place.note !== '' && (
+          <>
+            <SmallLabel text="Notes" />
+            <Typography
+              component="div"
+              variant="body2"
+              sx={{ '& p': { my: 0.5 }, overflowWrap: 'anywhere', mb: 1 }}
+              dangerouslySetInnerHTML={{ __html: renderMarkdown(place.note) }}
+            />
+          </>
+        )}
+        <DetailRow
+          label="Address"
+          value={
+            place.address === undefined || place.address === ''
+              ? 'No address available'
+              : place.address
+          }
+        />
+        <DetailRow label="Latitude" value={place.lat.toFixed(6)} />
+        <DetailRow label="Longitude" value={place.lng.toFixed(6)} />
+        <DetailRow label="Saved" value={place.formattedDate} />
+        {dateOfInterest !== undefined && (
+          <DetailRow label="Date of interest" value={dateOfInterest} />
+        )}
+        {place.tags.length > 0 && (
+          <>
+            <SmallLabel text="Tags" />
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, pt: 0.5 }}>
+              {place.tags.map((tag) => (
+                <Chip key={tag} label={tag} size="small" />
+              ))}
+            </Box>
+          </>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(true)}>Navigate</Button>
+        <Button onClick={() => close(false)} autoFocus>
+          Close
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}

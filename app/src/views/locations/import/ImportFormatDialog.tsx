@@ -1,0 +1,115 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { blue, red } from '@mui/material/colors';
+import { showDialog } from '@wayfold/veltrane';
+import { InfoBox } from './InfoBox';
+
+const EXAMPLE = JSON.stringify(
+  [
+    {
+      id: 'place_001',
+      lat: -33.8568,
+      lng: 151.2153,
+      note: 'Sydney Opera House',
+      timestamp: '2025-01-01T00:00:00.000Z',
+      address: 'Bennelong Point, Sydney',
+    },
+  ],
+  null,
+  2,
+);
+
+function FieldRow({ name, text, required }: { name: string; text: string; required: boolean }) {
+  const Marker = required ? CheckCircleIcon : RadioButtonUncheckedIcon;
+  const colour = required ? red[700] : blue[700];
+  return (
+    <Stack component="li" direction="row" spacing={1} sx={{ alignItems: 'center', py: 0.25 }}>
+      <Marker fontSize="small" sx={{ color: colour }} aria-hidden />
+      <Typography
+        component="code"
+        sx={{ fontFamily: 'monospace', fontWeight: 'bold', color: colour, minWidth: 80 }}
+      >
+        {name}
+      </Typography>
+      <Typography variant="body2">{text}</Typography>
+    </Stack>
+  );
+}
+
+const fieldList = { listStyle: 'none', m: 0, p: 0 } as const;
+
+/** Explains the accepted file; answers true when the user chose to select a file. */
+export function showImportFormatDialog(): Promise<boolean> {
+  return showDialog<boolean>((close) => (
+    <Dialog open onClose={() => close(false)} aria-labelledby="import-format-title" scroll="paper">
+      <DialogTitle id="import-format-title">
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <InfoOutlinedIcon color="primary" />
+          <span>Import JSON Format</span>
+        </Stack>
+      </DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={1.5}>
+          <Typography>Your JSON file should contain an array of place objects.</Typography>
+          <Box>
+            <Typography sx={{ fontWeight: 'bold' }}>Required Fields:</Typography>
+            <Box component="ul" sx={fieldList}>
+              <FieldRow name="lat" text="Latitude (-90 to 90)" required />
+              <FieldRow name="lng" text="Longitude (-180 to 180)" required />
+            </Box>
+          </Box>
+          <Box>
+            <Typography sx={{ fontWeight: 'bold' }}>
+              Optional Fields (auto-filled if missing):
+            </Typography>
+            <Box component="ul" sx={fieldList}>
+              <FieldRow name="id" text="Unique ID (auto-generated UUID)" required={false} />
+              <FieldRow name="note" text="Description (defaults to empty)" required={false} />
+              <FieldRow name="timestamp" text="ISO date (defaults to now)" required={false} />
+            </Box>
+          </Box>
+          <InfoBox tone="info">
+            Address field is ignored. Addresses will be auto-generated from coordinates using
+            reverse geocoding.
+          </InfoBox>
+          <Box>
+            <Typography sx={{ fontWeight: 'bold' }}>Example:</Typography>
+            <Box
+              component="pre"
+              sx={{
+                fontFamily: 'monospace',
+                fontSize: 12,
+                bgcolor: 'action.hover',
+                p: 1.5,
+                borderRadius: 1,
+                m: 0,
+                overflowX: 'auto',
+                userSelect: 'text',
+              }}
+            >
+              {EXAMPLE}
+            </Box>
+          </Box>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button variant="contained" startIcon={<FolderOpenIcon />} onClick={() => close(true)}>
+          Select File
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}

@@ -1,0 +1,62 @@
+import { Notifier } from '@wayfold/corvane';
+import { EncryptedPlacesService } from '../../../services/places/encryptedPlacesService';
+import { PlacesImportExport } from '../../../services/places/placesImportExport';
+import { SnackBarHelper } from '../../../utils/snackBarHelper';
+import type { ScreenContext } from '../../../utils/screenContext';
+import { showImportFailedDialog } from './ImportFailedDialog';
+import { showImportFormatDialog } from './ImportFormatDialog';
+import { showImportPreviewDialog } from './ImportPreviewDialog';
+import { showImportProgressDialog } from './ImportProgressDialog';
+
+const FAILURE_DURATION_MS = 4000;
+
+function progressText(count: number, done: number, total: number): string {
+  return `Importing ${count} places (encrypted)...\nFetching addresses (${done}/${total})...`;
+}
+
+/**
+ * From the format explanation through the file, the preview and the security key to the places
+ * merged into the encrypted store. Answers true only when places were merged and stored; nothing
+ * is written before the user confirms the preview.
+ */
+export async function performImportFlow(
+  context: ScreenContext,
+  onComplete: () => Promise<void>,
+): Promise<boolean> {
+  if (!(await showImportFormatDialog())) return false;
+  const result = await PlacesImportExport.importPlaces();
+  if (result.cancelled || !context.isMounted()) return false;
+  if (!result.hasPlaces) {
+    if (result.hasErrors) await showImportFailedDialog(result.errors);
+    else SnackBarHelper.showWarning('No places found in the file', 4000);
+    return false;
+  }
+  const preview = await showImportPreviewDialog(result.places, result.skippedCount, result.errors);
+  if (preview === undefined || preview.places.length === 0 || !context.isMounted()) return false;
+  if (!(await EncryptedPlacesService.ensureSecurityKey(context))) {
+    if (context.isMounted())
+      SnackBarHelper.showWarning('Security key required for encrypted import', 4000);
+    return false;
+  }
+  const count = preview.places.length;
+  const text = new Notifier(progressText(count, 0, count));
+  const progress = showImportProgressDialog(text);
+  let merged: boolean;
+  try {
+    merged = await EncryptedPlacesService.mergeImportedEncryptedPlaces(
+      preview.places,
+      context,
+      (done, total) => text.set(progressText(count, done, total)),
+    );
+  } finally {
+    progress.close();
+  }
+  if (!context.isMounted()) return merged;
+  if (merged) {
+    SnackBarHelper.showSuccess(`Imported ${count} places successfully`);
+    await onComplete();
+  } else {
+    SnackBarHelper.showError('Failed to save imported places', FAILURE_DURATION_MS);
+  }
+  return merged;
+}

@@ -1,0 +1,74 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
+import { getWebId } from '@wayfold/corvane';
+import { SolidAuthHandler, showDialog } from '@wayfold/veltrane';
+import type { Place } from '../../models/place';
+import { GeocodingService } from '../../services/geocodingService';
+import { EncryptedPlacesService } from '../../services/places/encryptedPlacesService';
+import type { ScreenContext } from '../../utils/screenContext';
+import { showAddPlaceForm, type AddPlaceFormOptions } from './AddPlaceForm';
+
+export const ENCRYPTED_SAVE_FAILED = 'Encrypted save failed';
+
+/**
+ * Looks up the new place's address and adds it to the encrypted store. Answers the stored place,
+ * or undefined when the screen went away before the write; fails when the store refuses it.
+ */
+export async function performBackgroundSave(
+  place: Place,
+  context: ScreenContext,
+): Promise<Place | undefined> {
+  const address = await GeocodingService.getAddress(place.lat, place.lng);
+  const located = place.copyWith({ address, isEncrypted: true });
+  if (!context.isMounted()) return undefined;
+  if (!(await EncryptedPlacesService.addEncryptedPlace(located, context))) {
+    throw new Error(ENCRYPTED_SAVE_FAILED);
+  }
+  return located;
+}
+
+/** Tells a logged-out user that adding places needs a login, and offers it. */
+export async function showLoginRequiredDialog(context: ScreenContext): Promise<void> {
+  if (!context.isMounted()) return;
+  const login = await showDialog<boolean>((close) => (
+    <Dialog
+      open
+      onClose={() => close(false)}
+      aria-labelledby="add-login-required-title"
+      aria-describedby="add-login-required-text"
+    >
+      <DialogTitle id="add-login-required-title">Login Required</DialogTitle>
+      <DialogContent>
+        <DialogContentText id="add-login-required-text">
+          Please log in to add places to your collection.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button variant="contained" autoFocus onClick={() => close(true)}>
+          Login
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+  if (login) SolidAuthHandler.handleLogin();
+}
+
+/** Opens the Add New Place form for a logged-in user, and the login-required dialog otherwise. */
+export async function showAddPlaceDialogIfLoggedIn(
+  context: ScreenContext,
+  request: AddPlaceFormOptions,
+): Promise<void> {
+  const webId = await getWebId().catch(() => undefined);
+  if (webId === undefined || webId === '') {
+    await showLoginRequiredDialog(context);
+    return;
+  }
+  if (context.isMounted()) await showAddPlaceForm(request);
+}

@@ -1,0 +1,2 @@
+export { showWeatherDialog, type WeatherDialogRequest } from './showWeatherDialog';
+export { ViewWeatherButton } from './ViewWeatherButton';
