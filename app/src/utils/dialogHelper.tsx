@@ -43,18 +43,18 @@ export const DialogHelper = {
       </Dialog>
     ));
   },
-  /**
-   * A centred spinner that neither a tap outside nor Escape closes; only `close` does. The label
-   * is for screen readers.
-   */
+  /** A centred spinner over its label that neither a tap outside nor Escape closes. */
   showProgress(label: string): { close(): void } {
     let closeDialog: (() => void) | undefined;
     void showDialog<void>((close) => {
       closeDialog = () => close();
       return (
-        <Dialog open aria-label={label}>
-          <DialogContent sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress aria-label={label} />
+        <Dialog open aria-labelledby="progress-dialog-label">
+          <DialogContent sx={{ textAlign: 'center', p: 4 }}>
+            <CircularProgress />
+            <DialogContentText id="progress-dialog-label" sx={{ mt: 2 }}>
+              {label}
+            </DialogContentText>
           </DialogContent>
         </Dialog>
       );

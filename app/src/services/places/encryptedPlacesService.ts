@@ -82,6 +82,15 @@ class EncryptedPlacesStore {
   private keyEnsured = false;
   private keyAvailable = false;
 
+  constructor() {
+    // A key forgotten on this device is asked for again before the next write.
+    SecurityKeyNotifier.subscribe((known) => {
+      if (known) return;
+      this.keyEnsured = false;
+      this.keyAvailable = false;
+    });
+  }
+
   async initialize(): Promise<void> {
     await this.loadDirVerified();
   }
