@@ -1,7 +1,6 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import {
   Button,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -42,28 +41,5 @@ export const DialogHelper = {
         </DialogActions>
       </Dialog>
     ));
-  },
-  /** A centred spinner over its label that neither a tap outside nor Escape closes. */
-  showProgress(label: string): { close(): void } {
-    let closeDialog: (() => void) | undefined;
-    void showDialog<void>((close) => {
-      closeDialog = () => close();
-      return (
-        <Dialog open aria-labelledby="progress-dialog-label">
-          <DialogContent sx={{ textAlign: 'center', p: 4 }}>
-            <CircularProgress />
-            <DialogContentText id="progress-dialog-label" sx={{ mt: 2 }}>
-              {label}
-            </DialogContentText>
-          </DialogContent>
-        </Dialog>
-      );
-    });
-    return {
-      close() {
-        closeDialog?.();
-        closeDialog = undefined;
-      },
-    };
   },
 };

@@ -9,6 +9,7 @@ export {
 export { renderMarkdown } from './utils/markdown';
 export { useNotifier } from './utils/useNotifier';
 export { DialogHost, showDialog, type DialogRenderer } from './views/dialogHost';
+export { showBlockingProgress } from './views/blockingProgress';
 export { MarkdownTooltip } from './views/MarkdownTooltip';
 export { SolidLogin } from './views/login/SolidLogin';
 export type { LoginButtonStyle, SolidLoginProps } from './views/login/loginScreenConfig';

@@ -1,5 +1,5 @@
 import { logoutPod } from '@wayfold/corvane';
-import { SolidAuthHandler } from '@wayfold/veltrane';
+import { SolidAuthHandler, showBlockingProgress } from '@wayfold/veltrane';
 import type { PodFileItem } from '../../models/podFileItem';
 import { DialogHelper } from '../../utils/dialogHelper';
 import type { ScreenContext } from '../../utils/screenContext';
@@ -69,7 +69,7 @@ export const DebugDataService = {
       'Delete All Wayfold Data',
     );
     if (!confirmed) return;
-    const progress = context.isMounted() ? DialogHelper.showProgress('Deleting data') : undefined;
+    const progress = context.isMounted() ? showBlockingProgress('Deleting data') : undefined;
     const result = await deleteAllData();
     progress?.close();
     if (!result.success) {

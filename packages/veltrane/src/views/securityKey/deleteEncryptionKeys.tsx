@@ -9,7 +9,8 @@ import {
   getWebId,
 } from '@wayfold/corvane';
 import { showSnackBar } from '../snackBarHost';
-import { showBlockingProgress, showKeyConfirmation } from './keyDialogs';
+import { showBlockingProgress } from '../blockingProgress';
+import { showKeyConfirmation } from './keyDialogs';
 import { keyDeletionReport } from './keyManagementText';
 import { SecurityKeyNotifier } from './securityKeyNotifier';
 

@@ -1,6 +1,5 @@
 import {
   Button,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -82,28 +81,4 @@ export function showKeyConfirmation(
       </DialogActions>
     </Dialog>
   ));
-}
-
-/** A spinner that only the program closes: neither Escape nor a click beside it does. */
-export function showBlockingProgress(label: string): { close(): void } {
-  let closeDialog: (() => void) | undefined;
-  void showDialog<void>((close) => {
-    closeDialog = () => close();
-    return (
-      <Dialog open aria-labelledby="key-progress-label">
-        <span id="key-progress-label" hidden>
-          {label}
-        </span>
-        <DialogContent sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label={label} />
-        </DialogContent>
-      </Dialog>
-    );
-  });
-  return {
-    close() {
-      closeDialog?.();
-      closeDialog = undefined;
-    },
-  };
 }
