@@ -105,6 +105,16 @@ test.describe('the place details sheet', () => {
     await expect(page.locator('[aria-label="Never stored"]')).toHaveCount(0);
     await failure.getByRole('button', { name: 'OK' }).click();
     await expect(addPlaceForm(page).getByLabel('Title')).toHaveValue('Never stored');
+    // Saving from the unsaved-changes question reports under its own heading.
+    await page.keyboard.press('Escape');
+    await page
+      .getByRole('dialog', { name: 'Unsaved changes' })
+      .getByRole('button', { name: 'Save' })
+      .click();
+    await expect(failure).toContainText('Failed saving.', { timeout: 20_000 });
+    await expect(failure).not.toContainText('Failed saving the place.');
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('[aria-label="Never stored"]')).toHaveCount(0);
     await addPlaceForm(page).getByRole('button', { name: 'Cancel' }).click();
 
     const kept = page.getByRole('button', { name: 'Kept place', exact: true });

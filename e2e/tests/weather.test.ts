@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../src/fixtures';
 import { openMap } from '../src/mapPage';
 import {
@@ -22,6 +23,14 @@ const daysAgo = (days: number) => {
   date.setDate(date.getDate() - days);
   return date;
 };
+
+/** The sample's weather dialog, with reports saved as downloads that the test can read. */
+async function openWeatherSavingToDownloads(page: Page) {
+  await useDownloadsForSaving(page);
+  await openMap(page);
+  const dialog = await openWeatherForSample(page, MINDIL);
+  return { dialog, panel: dialog.getByRole('tabpanel') };
+}
 
 test.describe('the weather dialog', () => {
   test('shows the current weather of a sample in its own time zone', async ({ page }, testInfo) => {
@@ -50,10 +59,7 @@ test.describe('the weather dialog', () => {
   test('switches tabs and data types and exports the past 10 days as a PDF', async ({
     page,
   }, testInfo) => {
-    await useDownloadsForSaving(page);
-    await openMap(page);
-    const dialog = await openWeatherForSample(page, MINDIL);
-    const panel = dialog.getByRole('tabpanel');
+    const { dialog, panel } = await openWeatherSavingToDownloads(page);
 
     await dialog.getByRole('tab', { name: 'Forecast (7 Days)' }).click();
     await expect(
@@ -114,10 +120,7 @@ test.describe('the weather dialog', () => {
   test('loads a chosen historical period, refuses one the archive cannot have and reports a long one over pages', async ({
     page,
   }, testInfo) => {
-    await useDownloadsForSaving(page);
-    await openMap(page);
-    const dialog = await openWeatherForSample(page, MINDIL);
-    const panel = dialog.getByRole('tabpanel');
+    const { dialog, panel } = await openWeatherSavingToDownloads(page);
     await dialog.getByRole('tab', { name: 'Historical (30d ago)' }).click();
     await expect(panel.getByRole('heading', { name: 'Historical Weather' })).toBeVisible();
     await expect(panel).toContainText(

@@ -71,35 +71,17 @@ export interface WeatherDataFields {
   readonly timeZone?: string;
 }
 
+/** A class whose instances hold exactly the given fields, read-only. */
+function holding<Fields extends object>(): new (fields: Fields) => Readonly<Fields> {
+  return class {
+    constructor(fields: Fields) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: Fields) => Readonly<Fields>;
+}
+
 /** The current conditions at one position. */
-export class WeatherData implements WeatherDataFields {
-  readonly temperature: number;
-  readonly weatherCode: number;
-  readonly windSpeed: number;
-  readonly windDirection: number;
-  readonly humidity: number;
-  readonly precipitation: number;
-  readonly time: Date;
-  readonly maxTemperature?: number;
-  readonly minTemperature?: number;
-  readonly todayPrecipitation?: number;
-  readonly timeZone?: string;
-
-  constructor(fields: WeatherDataFields) {
-    this.temperature = fields.temperature;
-    this.weatherCode = fields.weatherCode;
-    this.windSpeed = fields.windSpeed;
-    this.windDirection = fields.windDirection;
-    this.humidity = fields.humidity;
-    this.precipitation = fields.precipitation;
-    this.time = fields.time;
-    if (fields.maxTemperature !== undefined) this.maxTemperature = fields.maxTemperature;
-    if (fields.minTemperature !== undefined) this.minTemperature = fields.minTemperature;
-    if (fields.todayPrecipitation !== undefined)
-      this.todayPrecipitation = fields.todayPrecipitation;
-    if (fields.timeZone !== undefined) this.timeZone = fields.timeZone;
-  }
-
+export class WeatherData extends holding<WeatherDataFields>() {
   static fromJson(json: JsonObject): WeatherData {
     const current = asObject(json.current, 'current');
     const time = parseLocalDateTime(current.time, 'time');

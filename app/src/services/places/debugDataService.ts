@@ -41,7 +41,12 @@ async function deleteAllData(): Promise<DeleteAllResult> {
   try {
     const items = await PodDirectoryService.listDirectory('');
     const results = await Promise.all(items.map(deleteItem));
-    const failed = items.filter((_item, index) => !results[index]).map((item) => item.path);
+    // Under load the server now and then refuses one of many deletions running at once; what is
+    // left is tried once more, one item at a time, before the deletion counts as failed.
+    const failed: string[] = [];
+    for (const item of items.filter((_item, index) => !results[index])) {
+      if (!(await deleteItem(item))) failed.push(item.path);
+    }
     await Promise.all([
       Promise.resolve(PlacesCacheManager.clearCache()),
       PlacesCachePersistence.clearPodPlacesCache(),

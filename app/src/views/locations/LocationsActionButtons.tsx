@@ -2,7 +2,8 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
-import { Button, Stack } from '@mui/material';
+import { Button, Stack, type ButtonProps } from '@mui/material';
+import type { ReactNode } from 'react';
 
 export interface LocationsActionButtonsProps {
   disabled: boolean;
@@ -21,48 +22,43 @@ const equalWidth = {
   '& .MuiButton-startIcon': { display: { xs: 'none', sm: 'inherit' } },
 } as const;
 
+interface ActionButton {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly onClick: () => void;
+  readonly variant: ButtonProps['variant'];
+  readonly color?: ButtonProps['color'];
+}
+
 /** The four list actions, side by side in equal widths. */
 export function LocationsActionButtons(props: LocationsActionButtonsProps) {
-  const { disabled } = props;
+  const buttons: readonly ActionButton[] = [
+    { label: 'Add', icon: <AddIcon />, onClick: props.onAdd, variant: 'contained' },
+    { label: 'Export', icon: <FileDownloadIcon />, onClick: props.onExport, variant: 'outlined' },
+    { label: 'Import', icon: <FileUploadIcon />, onClick: props.onImport, variant: 'outlined' },
+    {
+      label: 'Clear All',
+      icon: <DeleteSweepIcon />,
+      onClick: props.onClearAll,
+      variant: 'outlined',
+      color: 'error',
+    },
+  ];
   return (
     <Stack direction="row" spacing={1} sx={{ px: 2, py: 1 }}>
-      <Button
-        variant="contained"
-        startIcon={<AddIcon />}
-        disabled={disabled}
-        onClick={props.onAdd}
-        sx={equalWidth}
-      >
-        Add
-      </Button>
-      <Button
-        variant="outlined"
-        startIcon={<FileDownloadIcon />}
-        disabled={disabled}
-        onClick={props.onExport}
-        sx={equalWidth}
-      >
-        Export
-      </Button>
-      <Button
-        variant="outlined"
-        startIcon={<FileUploadIcon />}
-        disabled={disabled}
-        onClick={props.onImport}
-        sx={equalWidth}
-      >
-        Import
-      </Button>
-      <Button
-        variant="outlined"
-        color="error"
-        startIcon={<DeleteSweepIcon />}
-        disabled={disabled}
-        onClick={props.onClearAll}
-        sx={equalWidth}
-      >
-        Clear All
-      </Button>
+      {buttons.map((button) => (
+        <Button
+          key={button.label}
+          variant={button.variant}
+          color={button.color ?? 'primary'}
+          startIcon={button.icon}
+          disabled={props.disabled}
+          onClick={button.onClick}
+          sx={equalWidth}
+        >
+          {button.label}
+        </Button>
+      ))}
     </Stack>
   );
 }

@@ -6,12 +6,12 @@ import {
   Dialog,
   DialogActions,
   DialogContent,
-  DialogTitle,
   Stack,
   Typography,
 } from '@mui/material';
 import { renderMarkdown, showDialog } from '@wayfold/veltrane';
 import type { Place } from '../../models/place';
+import { IconDialogTitle } from './IconDialogTitle';
 
 const labelStyle = { fontWeight: 'bold', color: 'text.secondary' } as const;
 
@@ -49,12 +49,9 @@ export function showPlaceDetailsDialog(place: Place): Promise<boolean> {
       maxWidth="sm"
       scroll="paper"
     >
-      <DialogTitle id="place-details-title">
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <PlaceIcon color="primary" />
-          <span>{place.displayTitle}</span>
-        </Stack>
-      </DialogTitle>
+      <IconDialogTitle id="place-details-title" icon={<PlaceIcon color="primary" />}>
+        {place.displayTitle}
+      </IconDialogTitle>
       <DialogContent dividers>
         {place.note !== '' && (
           <>

@@ -143,7 +143,13 @@ function PlaceDetailsSheet({ marker, onDelete, onEdit, close }: SheetProps) {
         {marker.tags.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} aria-label="Tags" role="list">
             {marker.tags.map((tag) => (
-              <Chip key={tag} label={tag} size="small" variant="outlined" role="listitem" />
+              <Chip
+                key={tag}
+                label={tag}
+                size="small"
+                role="listitem"
+                sx={{ height: 20, fontSize: 11 }}
+              />
             ))}
           </Box>
         )}

@@ -1,5 +1,5 @@
 import HistoryIcon from '@mui/icons-material/History';
-import { Box, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { HourlyWeatherData } from '../../models/weatherHourlyData';
 import { formatIsoDate } from '../../models/weatherDay';
@@ -8,6 +8,7 @@ import type { ScreenContext } from '../../utils/screenContext';
 import { DataTypeSelector } from './DataTypeSelector';
 import { HourlyWeatherChart } from './HourlyWeatherChart';
 import { PlaceHeading } from './PlaceHeading';
+import { TabSpinner } from './TabSpinner';
 import type { ChartTabKey } from './useWeatherLoads';
 
 const TEXTS: Record<ChartTabKey, { placeholder: string; heading: string; blockTitle: string }> = {
@@ -44,12 +45,7 @@ export interface ChartTabProps {
 
 export function ChartTab(props: ChartTabProps) {
   const texts = TEXTS[props.tab];
-  if (props.loading)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading weather data" />
-      </Box>
-    );
+  if (props.loading) return <TabSpinner label="Loading weather data" />;
   if (props.data === undefined)
     return (
       <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', py: 8 }}>

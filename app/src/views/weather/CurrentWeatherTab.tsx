@@ -9,7 +9,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -23,6 +22,7 @@ import { useState, type ReactNode } from 'react';
 import type { WeatherData } from '../../models/weatherData';
 import { formatIsoDateTime } from '../../models/weatherDay';
 import { PlaceHeading } from './PlaceHeading';
+import { TabSpinner } from './TabSpinner';
 import { weatherSymbol } from './weatherSymbol';
 
 export interface CurrentWeatherTabProps {
@@ -35,12 +35,7 @@ export interface CurrentWeatherTabProps {
 }
 
 export function CurrentWeatherTab(props: CurrentWeatherTabProps) {
-  if (props.loading)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading current weather" />
-      </Box>
-    );
+  if (props.loading) return <TabSpinner label="Loading current weather" />;
   if (props.weather === undefined)
     return (
       <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', py: 6 }} role="alert">

@@ -17,6 +17,22 @@ export interface DateRangeCardProps {
   readonly isMounted: () => boolean;
 }
 
+/** A picker's button: the chosen date, or the date's name while none is chosen. */
+function DateButton(props: { name: string; date: Date | undefined; onClick: () => void }) {
+  const chosen = props.date === undefined ? undefined : formatIsoDate(props.date);
+  return (
+    <Button
+      variant="outlined"
+      fullWidth
+      startIcon={<CalendarMonthIcon />}
+      onClick={props.onClick}
+      aria-label={chosen === undefined ? props.name : `${props.name} ${chosen}`}
+    >
+      {chosen ?? props.name}
+    </Button>
+  );
+}
+
 /** The historical period: start and end pickers bounded by the archive's reach, and a load. */
 export function DateRangeCard(props: DateRangeCardProps) {
   const { startDate, endDate } = props;
@@ -51,24 +67,8 @@ export function DateRangeCard(props: DateRangeCardProps) {
         Select Date Range (ERA5 has 5-7 day delay)
       </Typography>
       <Stack direction="row" spacing={1} sx={{ mb: 1 }}>
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<CalendarMonthIcon />}
-          onClick={() => void chooseStart()}
-          aria-label={`Start Date${startDate ? ` ${formatIsoDate(startDate)}` : ''}`}
-        >
-          {startDate ? formatIsoDate(startDate) : 'Start Date'}
-        </Button>
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<CalendarMonthIcon />}
-          onClick={() => void chooseEnd()}
-          aria-label={`End Date${endDate ? ` ${formatIsoDate(endDate)}` : ''}`}
-        >
-          {endDate ? formatIsoDate(endDate) : 'End Date'}
-        </Button>
+        <DateButton name="Start Date" date={startDate} onClick={() => void chooseStart()} />
+        <DateButton name="End Date" date={endDate} onClick={() => void chooseEnd()} />
       </Stack>
       <Button
         variant="contained"

@@ -1,5 +1,6 @@
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Box, Stack, Typography, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { Day } from '../../models/weatherDay';
 import { getValueColor } from '../../services/weather/chartData';
 import { CHART_COLORS, chartAppearance, textShade } from './chart/chartAppearance';
@@ -56,6 +57,18 @@ export function WeatherDataCard(props: WeatherDataCardProps) {
   );
 }
 
+/** A small label followed by its figure in the figure's colour. */
+function LabelledFigure(props: { label: string; color: string; children: ReactNode }) {
+  return (
+    <Typography sx={small}>
+      {props.label}{' '}
+      <Box component="span" sx={{ color: props.color }}>
+        {props.children}
+      </Box>
+    </Typography>
+  );
+}
+
 function CardFigures(props: WeatherDataCardProps & { unit: string }) {
   const dark = useTheme().palette.mode === 'dark';
   const high = textShade(CHART_COLORS.maximumText, dark);
@@ -66,12 +79,9 @@ function CardFigures(props: WeatherDataCardProps & { unit: string }) {
         <Typography sx={{ ...small, fontWeight: 'bold', color: high }}>
           {props.high.toFixed(1)} km/h
         </Typography>
-        <Typography sx={small}>
-          avg{' '}
-          <Box component="span" sx={{ color: low }}>
-            {props.value.toFixed(1)}
-          </Box>
-        </Typography>
+        <LabelledFigure label="avg" color={low}>
+          {props.value.toFixed(1)}
+        </LabelledFigure>
       </>
     );
   const main = (
@@ -94,29 +104,20 @@ function CardFigures(props: WeatherDataCardProps & { unit: string }) {
           <ScheduleIcon sx={{ fontSize: 11 }} aria-label="Hours with rain" />
           <Typography sx={small}>{props.precipitationHours ?? 0}h</Typography>
         </Stack>
-        <Typography sx={small}>
-          max{' '}
-          <Box component="span" sx={{ color: high }}>
-            {props.high.toFixed(1)}mm/h
-          </Box>
-        </Typography>
+        <LabelledFigure label="max" color={high}>
+          {props.high.toFixed(1)}mm/h
+        </LabelledFigure>
       </>
     );
   return (
     <>
       {main}
-      <Typography sx={small}>
-        min{' '}
-        <Box component="span" sx={{ color: low }}>
-          {props.low.toFixed(1)}
-        </Box>
-      </Typography>
-      <Typography sx={small}>
-        max{' '}
-        <Box component="span" sx={{ color: high }}>
-          {props.high.toFixed(1)}
-        </Box>
-      </Typography>
+      <LabelledFigure label="min" color={low}>
+        {props.low.toFixed(1)}
+      </LabelledFigure>
+      <LabelledFigure label="max" color={high}>
+        {props.high.toFixed(1)}
+      </LabelledFigure>
     </>
   );
 }

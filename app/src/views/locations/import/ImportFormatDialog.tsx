@@ -8,12 +8,12 @@ import {
   Dialog,
   DialogActions,
   DialogContent,
-  DialogTitle,
   Stack,
   Typography,
 } from '@mui/material';
 import { blue, red } from '@mui/material/colors';
 import { showDialog } from '@wayfold/veltrane';
+import { IconDialogTitle } from '../IconDialogTitle';
 import { InfoBox } from './InfoBox';
 
 const EXAMPLE = JSON.stringify(
@@ -54,12 +54,9 @@ const fieldList = { listStyle: 'none', m: 0, p: 0 } as const;
 export function showImportFormatDialog(): Promise<boolean> {
   return showDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)} aria-labelledby="import-format-title" scroll="paper">
-      <DialogTitle id="import-format-title">
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <InfoOutlinedIcon color="primary" />
-          <span>Import JSON Format</span>
-        </Stack>
-      </DialogTitle>
+      <IconDialogTitle id="import-format-title" icon={<InfoOutlinedIcon color="primary" />}>
+        Import JSON Format
+      </IconDialogTitle>
       <DialogContent dividers>
         <Stack spacing={1.5}>
           <Typography>Your JSON file should contain an array of place objects.</Typography>

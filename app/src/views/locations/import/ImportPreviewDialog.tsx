@@ -2,18 +2,11 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import InboxIcon from '@mui/icons-material/Inbox';
 import LockIcon from '@mui/icons-material/Lock';
 import PreviewIcon from '@mui/icons-material/Preview';
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, Stack, Typography } from '@mui/material';
 import { showDialog } from '@wayfold/veltrane';
 import { useState } from 'react';
 import type { Place } from '../../../models/place';
+import { IconDialogTitle } from '../IconDialogTitle';
 import { ImportErrorList } from './ImportErrorList';
 import { ImportPreviewList } from './ImportPreviewList';
 import { InfoBox } from './InfoBox';
@@ -56,12 +49,9 @@ function ImportPreview({ places, skippedCount, errors, close }: ImportPreviewPro
       maxWidth="sm"
       scroll="paper"
     >
-      <DialogTitle id="import-preview-title">
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <PreviewIcon color="primary" />
-          <span>Import Preview ({count} places)</span>
-        </Stack>
-      </DialogTitle>
+      <IconDialogTitle id="import-preview-title" icon={<PreviewIcon color="primary" />}>
+        Import Preview ({count} places)
+      </IconDialogTitle>
       <DialogContent dividers>
         <Stack spacing={1.5}>
           {(skippedCount > 0 || errors.length > 0) && (

@@ -1,9 +1,8 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import { Avatar, Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
 import type { Place } from '../../../models/place';
+import { WindowedList } from '../WindowedList';
 
 const LIST_HEIGHT = 300;
 const ROW_HEIGHT = 60;
@@ -68,18 +67,12 @@ function PreviewRow({
 
 /** The preview's places in a box of its own height; only the rows in view are drawn. */
 export function ImportPreviewList({ places, onEdit, onRemove }: ImportPreviewListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: places.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-  });
   return (
-    <Box
-      ref={scroller}
-      role="list"
-      aria-label="Places to import"
+    <WindowedList
+      items={places}
+      label="Places to import"
+      estimatedRowHeight={ROW_HEIGHT}
+      overscan={6}
       sx={{
         maxHeight: LIST_HEIGHT,
         overflowY: 'auto',
@@ -87,30 +80,9 @@ export function ImportPreviewList({ places, onEdit, onRemove }: ImportPreviewLis
         borderColor: 'divider',
         borderRadius: 1,
       }}
-    >
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const place = places[row.index];
-          if (place === undefined) return null;
-          return (
-            <Box
-              key={row.key}
-              role="listitem"
-              aria-posinset={row.index + 1}
-              aria-setsize={places.length}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
-              <PreviewRow place={place} index={row.index} onEdit={onEdit} onRemove={onRemove} />
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+      renderRow={(place, index) => (
+        <PreviewRow place={place} index={index} onEdit={onEdit} onRemove={onRemove} />
+      )}
+    />
   );
 }

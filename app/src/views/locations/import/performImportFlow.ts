@@ -8,7 +8,8 @@ import { showImportFormatDialog } from './ImportFormatDialog';
 import { showImportPreviewDialog } from './ImportPreviewDialog';
 import { showImportProgressDialog } from './ImportProgressDialog';
 
-const FAILURE_DURATION_MS = 4000;
+/** How long the flow's warnings and its failure stay on screen. */
+const NOTICE_DURATION_MS = 4000;
 
 function progressText(count: number, done: number, total: number): string {
   return `Importing ${count} places (encrypted)...\nFetching addresses (${done}/${total})...`;
@@ -28,14 +29,14 @@ export async function performImportFlow(
   if (result.cancelled || !context.isMounted()) return false;
   if (!result.hasPlaces) {
     if (result.hasErrors) await showImportFailedDialog(result.errors);
-    else SnackBarHelper.showWarning('No places found in the file', 4000);
+    else SnackBarHelper.showWarning('No places found in the file', NOTICE_DURATION_MS);
     return false;
   }
   const preview = await showImportPreviewDialog(result.places, result.skippedCount, result.errors);
   if (preview === undefined || preview.places.length === 0 || !context.isMounted()) return false;
   if (!(await EncryptedPlacesService.ensureSecurityKey(context))) {
     if (context.isMounted())
-      SnackBarHelper.showWarning('Security key required for encrypted import', 4000);
+      SnackBarHelper.showWarning('Security key required for encrypted import', NOTICE_DURATION_MS);
     return false;
   }
   const count = preview.places.length;
@@ -56,7 +57,7 @@ export async function performImportFlow(
     SnackBarHelper.showSuccess(`Imported ${count} places successfully`);
     await onComplete();
   } else {
-    SnackBarHelper.showError('Failed to save imported places', FAILURE_DURATION_MS);
+    SnackBarHelper.showError('Failed to save imported places', NOTICE_DURATION_MS);
   }
   return merged;
 }
