@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button, Snackbar, SnackbarContent, Stack } from '@mui/material';
+import { Button, Portal, Snackbar, SnackbarContent, Stack } from '@mui/material';
 import { Notifier } from '@wayfold/corvane';
 import { useNotifier } from '../utils/useNotifier';
 
@@ -39,37 +39,40 @@ export function SnackBarHost() {
   const close = () => {
     if (current.value?.id === snackBar.id) hideSnackBar();
   };
+  // Each snack bar gets a body element of its own, made when it shows: an open dialog hides the
+  // page behind it from screen readers, but not what is added after it opened.
   return (
-    <Snackbar
-      key={snackBar.id}
-      open
-      autoHideDuration={snackBar.durationMs}
-      onClose={(_event, reason) => reason !== 'clickaway' && close()}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <SnackbarContent
-        role={snackBar.urgent === true ? 'alert' : 'status'}
-        sx={{
-          borderRadius: '10px',
-          ...(snackBar.background !== undefined && {
-            backgroundColor: snackBar.background,
-            color: '#fff',
-          }),
-        }}
-        action={
-          snackBar.actionLabel !== undefined && (
-            <Button color="inherit" size="small" onClick={close}>
-              {snackBar.actionLabel}
-            </Button>
-          )
-        }
-        message={
-          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-            {snackBar.icon}
-            <span style={{ whiteSpace: 'pre-line' }}>{snackBar.message}</span>
-          </Stack>
-        }
-      />
-    </Snackbar>
+    <Portal key={snackBar.id}>
+      <Snackbar
+        open
+        autoHideDuration={snackBar.durationMs}
+        onClose={(_event, reason) => reason !== 'clickaway' && close()}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <SnackbarContent
+          role={snackBar.urgent === true ? 'alert' : 'status'}
+          sx={{
+            borderRadius: '10px',
+            ...(snackBar.background !== undefined && {
+              backgroundColor: snackBar.background,
+              color: '#fff',
+            }),
+          }}
+          action={
+            snackBar.actionLabel !== undefined && (
+              <Button color="inherit" size="small" onClick={close}>
+                {snackBar.actionLabel}
+              </Button>
+            )
+          }
+          message={
+            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+              {snackBar.icon}
+              <span style={{ whiteSpace: 'pre-line' }}>{snackBar.message}</span>
+            </Stack>
+          }
+        />
+      </Snackbar>
+    </Portal>
   );
 }
