@@ -135,9 +135,7 @@ test.describe('the weather dialog', () => {
     await pickDate(page, 'Select Start Date', '2024-01-01');
     await panel.getByRole('button', { name: /^End Date/ }).click();
     await pickDate(page, 'Select End Date', '2025-02-04');
-    await expect(page.getByRole('status')).toContainText(
-      'Date range cannot exceed 365 days',
-    );
+    await expect(page.getByRole('status')).toContainText('Date range cannot exceed 365 days');
     await expect(panel.getByRole('button', { name: /^End Date/ })).toHaveText(isoDate(daysAgo(7)));
 
     await panel.getByRole('button', { name: /^End Date/ }).click();
@@ -182,9 +180,7 @@ test.describe('the weather dialog', () => {
     const dialog = await openWeatherForSample(page, MINDIL);
     await dialog.getByRole('tab', { name: 'Past 10 Days' }).click();
     await dialog.getByRole('tabpanel').getByRole('button', { name: 'Export to PDF' }).click();
-    await expect(page.getByRole('status')).toContainText(
-      'PDF export cancelled',
-    );
+    await expect(page.getByRole('status')).toContainText('PDF export cancelled');
   });
 });
 
