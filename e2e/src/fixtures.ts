@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { e2eAddress } from './environment';
 
 /** Every test opens the app built for this run; tile requests are counted per test. */
@@ -10,3 +10,8 @@ export const test = base.extend({
 });
 
 export { expect };
+
+/** The snack bar on screen, whether it speaks as a status or, for errors, as an alert. */
+export function snackBar(page: Page): Locator {
+  return page.locator('.MuiSnackbarContent-root');
+}

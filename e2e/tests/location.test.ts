@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../src/fixtures';
+import { expect, test, snackBar } from '../src/fixtures';
 import { logInToMap } from '../src/loginPage';
 import { recordTileRequests, waitForMap } from '../src/mapPage';
 import { screenshot } from '../src/placeForms';
@@ -27,7 +27,7 @@ test.describe('the My Location button', () => {
     await waitForMap(page);
     await locateButton(page).click();
 
-    await expect(page.getByRole('status')).toHaveText('Location found successfully');
+    await expect(snackBar(page)).toHaveText('Location found successfully');
     await expect(userMarker(page)).toBeVisible();
     await expect.poll(() => tiles.some((tile) => tile.z === 15)).toBe(true);
     const marker = await userMarker(page).boundingBox();
@@ -48,15 +48,13 @@ test.describe('the My Location button', () => {
     const before = await darwin.boundingBox();
     await locateButton(page).click();
 
-    const snackBar = page.getByRole('status');
-    await expect(snackBar).toContainText(
-      'Location permission denied. Please allow location access',
-    );
-    await expect(snackBar.getByRole('button', { name: 'OK' })).toBeVisible();
+    const notice = snackBar(page);
+    await expect(notice).toContainText('Location permission denied. Please allow location access');
+    await expect(notice.getByRole('button', { name: 'OK' })).toBeVisible();
     await expect(userMarker(page)).toHaveCount(0);
     expect(await darwin.boundingBox()).toEqual(before);
-    await snackBar.getByRole('button', { name: 'OK' }).click();
-    await expect(snackBar).toBeHidden();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toBeHidden();
   });
 
   test('ignores a second press while locating and gives up after 10 seconds', async ({
@@ -83,7 +81,7 @@ test.describe('the My Location button', () => {
     await locateButton(page).click({ force: true });
     await locateButton(page).dispatchEvent('click');
 
-    await expect(page.getByRole('status')).toHaveText(
+    await expect(snackBar(page)).toHaveText(
       /^Location request timed out\. Please check your GPS signal and try again\./,
       { timeout: 15_000 },
     );

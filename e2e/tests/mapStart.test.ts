@@ -1,4 +1,4 @@
-import { expect, test } from '../src/fixtures';
+import { expect, test, snackBar } from '../src/fixtures';
 import {
   DARWIN_SAMPLE,
   SAMPLE_COUNT,
@@ -73,7 +73,7 @@ test.describe('the map at start', () => {
   test('refresh reports how many places are shown', async ({ page }) => {
     await openMap(page);
     await page.getByRole('button', { name: 'Refresh Places' }).click();
-    await expect(page.getByRole('status')).toHaveText('Refreshed successfully! 24 places loaded');
+    await expect(snackBar(page)).toHaveText('Refreshed successfully! 24 places loaded');
   });
 });
 

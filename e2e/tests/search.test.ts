@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { GeocoderRule } from '@wayfold/dev';
 import { e2eAddress } from '../src/environment';
-import { expect, test } from '../src/fixtures';
+import { expect, test, snackBar } from '../src/fixtures';
 import { openMap, waitForMap } from '../src/mapPage';
 
 const NO_RESULTS = 'No matching locations. Check the spelling and try again.';
@@ -83,7 +83,7 @@ test.describe('place search', () => {
     await page.screenshot({ path: `${SHOTS}/add-form.png` });
 
     await form.getByRole('button', { name: 'Add Place' }).click();
-    await expect(page.getByRole('status')).toHaveText('Place saved successfully!', {
+    await expect(snackBar(page)).toHaveText('Place saved successfully!', {
       timeout: 20_000,
     });
     await page.reload();

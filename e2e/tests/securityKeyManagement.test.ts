@@ -6,7 +6,7 @@ import {
   type TestAccount,
 } from '@wayfold/dev';
 import { e2eAddress } from '../src/environment';
-import { expect, test } from '../src/fixtures';
+import { expect, test, snackBar } from '../src/fixtures';
 import { SECURITY_KEY, logInToMap } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
 import { SHOTS_DIR, addPlaceAtTap, startPlaceAtTap } from '../src/placeForms';
@@ -191,7 +191,7 @@ test.describe('Security Key Management', () => {
     await expect(confirmation).toContainText('WARNING: All encrypted data will become unreadable!');
     await confirmation.getByRole('button', { name: 'Delete' }).click();
 
-    await expect(page.getByRole('status')).toHaveText(
+    await expect(snackBar(page)).toHaveText(
       'Deleted 2 files. Failed: 1\nPlease logout and login.',
       { useInnerText: true },
     );

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from '../src/fixtures';
+import { expect, test, snackBar } from '../src/fixtures';
 import { openMap } from '../src/mapPage';
 import {
   exportPdf,
@@ -93,9 +93,7 @@ test.describe('the weather dialog', () => {
 
     const path = testInfo.outputPath('past-precipitation.pdf');
     await exportPdf(page, dialog, path);
-    await expect(page.getByRole('status')).toContainText(
-      /PDF saved to: weather_report_\d{8}_\d{6}\.pdf/,
-    );
+    await expect(snackBar(page)).toContainText(/PDF saved to: weather_report_\d{8}_\d{6}\.pdf/);
     const report = readPdf(path);
     // A long address wraps onto a second line.
     expect(report.text.replace(/\s+/g, ' ')).toContain(`Location: ${ADDRESS}`);
@@ -135,7 +133,7 @@ test.describe('the weather dialog', () => {
     await pickDate(page, 'Select Start Date', '2024-01-01');
     await panel.getByRole('button', { name: /^End Date/ }).click();
     await pickDate(page, 'Select End Date', '2025-02-04');
-    await expect(page.getByRole('status')).toContainText('Date range cannot exceed 365 days');
+    await expect(snackBar(page)).toContainText('Date range cannot exceed 365 days');
     await expect(panel.getByRole('button', { name: /^End Date/ })).toHaveText(isoDate(daysAgo(7)));
 
     await panel.getByRole('button', { name: /^End Date/ }).click();
@@ -163,7 +161,7 @@ test.describe('the weather dialog', () => {
     await panel.getByRole('button', { name: /^Start Date/ }).click();
     await pickDate(page, 'Select Start Date', '2024-06-01');
     await panel.getByRole('button', { name: 'Load Data' }).click();
-    await expect(page.getByRole('alert')).toContainText(
+    await expect(snackBar(page)).toContainText(
       'Failed to load historical weather: Invalid argument: endDate must be after startDate',
     );
     await expect(panel).toContainText('Data from 2024-01-01 to 2024-04-29');
@@ -180,7 +178,7 @@ test.describe('the weather dialog', () => {
     const dialog = await openWeatherForSample(page, MINDIL);
     await dialog.getByRole('tab', { name: 'Past 10 Days' }).click();
     await dialog.getByRole('tabpanel').getByRole('button', { name: 'Export to PDF' }).click();
-    await expect(page.getByRole('status')).toContainText('PDF export cancelled');
+    await expect(snackBar(page)).toContainText('PDF export cancelled');
   });
 });
 
