@@ -6,9 +6,6 @@ import type { ScreenContext } from '../../utils/screenContext';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { PodDirectoryService } from '../pod/podDirectoryService';
 import { PodFileSystem } from '../pod/podFileSystem';
-import { EncryptedPlacesService } from './encryptedPlacesService';
-import { PlacesCacheManager } from './placesCacheManager';
-import { PlacesCachePersistence } from './placesCachePersistence';
 import { PlacesCacheService } from './placesCacheService';
 import { notifyPlacesChanged } from './placesChangeNotifier';
 
@@ -47,12 +44,8 @@ async function deleteAllData(): Promise<DeleteAllResult> {
     for (const item of items.filter((_item, index) => !results[index])) {
       if (!(await deleteItem(item))) failed.push(item.path);
     }
-    await Promise.all([
-      Promise.resolve(PlacesCacheManager.clearCache()),
-      PlacesCachePersistence.clearPodPlacesCache(),
-      EncryptedPlacesService.resetSessionState(),
-    ]);
-    await PlacesCacheService.clearPodCacheOnly();
+    // Every places cache, the device copy and the encrypted store's session state, at once.
+    await PlacesCacheService.clearCache();
     notifyPlacesChanged();
     PodDirectoryService.clearCache();
     PodDirectoryService.notifyChange();

@@ -10,10 +10,9 @@ import {
 import {
   SecurityKeyNotifier,
   SolidPendingWrites,
-  showEncryptionNotSetupDialog,
-  showSecurityKeyDialog,
+  requestKeyForEncryptedData,
 } from '@wayfold/veltrane';
-import { Place } from '../../models/place';
+import type { Place } from '../../models/place';
 import type { ScreenContext } from '../../utils/screenContext';
 import { GeocodingService } from '../geocodingService';
 import { PodDirectoryService } from '../pod/podDirectoryService';
@@ -21,7 +20,7 @@ import { PodFileSystem } from '../pod/podFileSystem';
 import { PodPath } from '../pod/podPath';
 import { PlacesCacheManager } from './placesCacheManager';
 import { notifyPlacesChanged } from './placesChangeNotifier';
-import { placesJsonText, sortNewestFirst } from './placesJson';
+import { placesJsonText, readEncryptedPlaces } from './placesJson';
 
 export const DIR_VERIFIED_KEY = 'encrypted_places_dir_verified';
 const FOLDER = 'encrypted_data';
@@ -31,26 +30,6 @@ const APP_FOLDER_PATH = `data/${FOLDER}`;
 // Ids come from files users import: encoded, one can never name a path outside the folder.
 const placePath = (id: string) => `${FOLDER}/enc_place_${encodeURIComponent(id)}.ttl`;
 const appPlacePath = (id: string) => `${APP_FOLDER_PATH}/enc_place_${encodeURIComponent(id)}.ttl`;
-
-const isObject = (value: unknown): value is object =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Reads the stored list up to its first unreadable element. */
-function readEncryptedList(text: string): Place[] {
-  const places: Place[] = [];
-  if (text === '') return places;
-  try {
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) return places;
-    for (const element of json) {
-      if (isObject(element))
-        places.push(Place.fromJson(element, false, { isEncryptedSource: true }));
-    }
-  } catch (error) {
-    console.error(`Failed to parse encrypted places JSON: ${String(error)}`);
-  }
-  return sortNewestFirst(places);
-}
 
 /**
  * The folder's owner-only access rules are the default for everything in it, so its files need
@@ -119,18 +98,14 @@ class EncryptedPlacesStore {
       this.keyEnsured = true;
       return true;
     }
-    if (!(await this.hasEncryptionSetup())) {
-      if (context.isMounted()) await showEncryptionNotSetupDialog();
-      return false;
-    }
+    // Nothing is asked on behalf of a screen that has gone.
     if (!context.isMounted()) return false;
-    const entered = await showSecurityKeyDialog();
-    if (entered) {
+    const known = await requestKeyForEncryptedData(await this.hasEncryptionSetup());
+    if (known) {
       this.keyEnsured = true;
       this.keyAvailable = true;
-      SecurityKeyNotifier.updateStatus(true);
     }
-    return entered;
+    return known;
   }
 
   get hasLoadedEncryptedPlaces(): boolean {
@@ -247,7 +222,7 @@ class EncryptedPlacesStore {
 
   private async readFromPod(): Promise<Place[]> {
     if (!authStateNotifier.value) return [];
-    return readEncryptedList(await readPod(LIST_PATH));
+    return readEncryptedPlaces(await readPod(LIST_PATH));
   }
 
   /**

@@ -5,16 +5,15 @@ import { PlacesFetchService } from './placesFetchService';
 
 /** Empties the places caches: at logout, on a changed login state and on data resets. */
 export const PlacesCacheService = {
+  /** Every places cache, the device copy, and the encrypted store's session state. */
   async clearCache(): Promise<void> {
-    PlacesCacheManager.clearCache();
-    PlacesFetchService.forgetInFlightPodFetch();
     await Promise.all([
-      PlacesCachePersistence.clearPodPlacesCache(),
+      PlacesCacheService.clearPodCacheOnly(),
       EncryptedPlacesService.resetSessionState(),
     ]);
   },
 
-  /** As `clearCache`, but the encrypted store keeps its session state. */
+  /** The in-memory lists, the plain list's fetch in flight and its device copy. */
   async clearPodCacheOnly(): Promise<void> {
     PlacesCacheManager.clearCache();
     PlacesFetchService.forgetInFlightPodFetch();

@@ -114,10 +114,6 @@ export const PlacesFetchService = {
     }
   },
 
-  getLocalPlacesSync(): readonly Place[] {
-    return getLocalPlacesSync();
-  },
-
   /** The next plain-list fetch starts anew instead of joining one still running. */
   forgetInFlightPodFetch(): void {
     podFetchInFlight = undefined;

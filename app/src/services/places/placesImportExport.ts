@@ -1,7 +1,7 @@
 import { Place } from '../../models/place';
 
-export const EXPORT_FILE_NAME = 'places.json';
-export const EXPORT_MIME_TYPE = 'application/json';
+const EXPORT_FILE_NAME = 'places.json';
+const EXPORT_MIME_TYPE = 'application/json';
 
 /** What one import attempt found: the valid places in file order and a message per rejection. */
 export class ImportResult {

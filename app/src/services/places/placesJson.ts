@@ -21,6 +21,26 @@ export function readPlainPlaces(json: unknown): Place[] {
   return places;
 }
 
+/**
+ * Reads the encrypted store's list text up to its first unreadable element, keeping the places
+ * before it, newest first.
+ */
+export function readEncryptedPlaces(text: string): Place[] {
+  const places: Place[] = [];
+  if (text === '') return places;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) return places;
+    for (const element of json) {
+      if (isObject(element))
+        places.push(Place.fromJson(element, false, { isEncryptedSource: true }));
+    }
+  } catch (error) {
+    console.error(`Failed to parse encrypted places JSON: ${String(error)}`);
+  }
+  return sortNewestFirst(places);
+}
+
 /** The JSON text of a list of places, objects in list order. */
 export function placesJsonText(places: readonly Place[]): string {
   return JSON.stringify(places.map((place) => place.toJson()));
