@@ -119,8 +119,7 @@ export class WeatherData extends holding<WeatherDataFields>() {
   }
 
   get windDirectionFullName(): string {
-    const description = this.windDirectionDescription;
-    return COMPASS.find((point) => point.description === description)?.fullName ?? 'Unknown';
+    return compassPoint(this.windDirection).fullName;
   }
 }
 

@@ -20,8 +20,6 @@ export interface ProcessedChartData {
   readonly precipitationHours?: ReadonlyMap<Day, number>;
 }
 
-const MAX_CHART_POINTS = 30;
-
 /** The daily figure of a data type. */
 export function getDailyData(dataType: string, data: HourlyWeatherData): DaySeries {
   switch (toWeatherDataType(dataType)) {
@@ -58,7 +56,8 @@ export function processWeatherData(data: HourlyWeatherData, dataType: string): P
   const { maxSeries, minSeries } = twoLineSeries(type, dailyData, dailyMinMax);
   const sortedDailyData = sortByDay(dailyData);
   const sortedMax = maxSeries && sortByDay(maxSeries);
-  const sortedMin = minSeries && sortByDay(minSeries);
+  // The wind chart's average line is the daily data itself, sorted and thinned only once.
+  const sortedMin = minSeries === dailyData ? sortedDailyData : minSeries && sortByDay(minSeries);
 
   const lowest =
     sortedMin !== undefined ? smallestEntry(sortedMin) : smallestEntry(sortedDailyData);
@@ -68,12 +67,10 @@ export function processWeatherData(data: HourlyWeatherData, dataType: string): P
       ? { minValue: lowest[1], minDate: lowest[0], maxValue: highest[1], maxDate: highest[0] }
       : { minValue: fallback[0], maxValue: fallback[1] };
 
-  const thinned = sortedDailyData.size > MAX_CHART_POINTS;
-  const chartData = thinned ? sampleData(sortedDailyData) : sortedDailyData;
-  const chartMaxSeries = sortedMax && (thinned ? sampleData(sortedMax) : sortedMax);
+  const chartData = sampleData(sortedDailyData);
+  const chartMaxSeries = sortedMax && sampleData(sortedMax);
   const chartMinSeries =
-    sortedMin &&
-    (thinned ? (type === 'wind_speed' ? chartData : sampleData(sortedMin)) : sortedMin);
+    sortedMin === sortedDailyData ? chartData : sortedMin && sampleData(sortedMin);
 
   return {
     sortedDailyData,

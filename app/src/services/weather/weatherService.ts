@@ -24,6 +24,11 @@ const EARLIEST_ARCHIVE_YEAR = 1940;
 const ARCHIVE_DELAY_DAYS = 7;
 const MAX_RANGE_DAYS = 365;
 
+/** The last day the archive can answer for, as seen on the given day. */
+export function latestArchiveDate(now: Date): Date {
+  return addDays(now, -ARCHIVE_DELAY_DAYS);
+}
+
 /** A stateless client of the forecast and archive endpoints; nothing is cached or retried. */
 export class WeatherService {
   constructor(
@@ -93,7 +98,7 @@ export class WeatherService {
   private _checkHistoricalRange(startDate: Date, endDate: Date): void {
     if (endDate.getTime() < startDate.getTime())
       throw new WeatherArgumentError('endDate must be after startDate');
-    const latest = addDays(this.now(), -ARCHIVE_DELAY_DAYS);
+    const latest = latestArchiveDate(this.now());
     if (endDate.getTime() > latest.getTime())
       throw new WeatherArgumentError(
         'ERA5 archive data has a 5-7 day delay. End date must be at least 7 days before today. ' +

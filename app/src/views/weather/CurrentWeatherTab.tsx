@@ -5,23 +5,12 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import UmbrellaIcon from '@mui/icons-material/Umbrella';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Stack,
-  Typography,
-} from '@mui/material';
-import { showDialog } from '@wayfold/veltrane';
+import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { WeatherData } from '../../models/weatherData';
 import { formatIsoDateTime } from '../../models/weatherDay';
 import { PlaceHeading } from './PlaceHeading';
+import { showInfoDialog } from './showInfoDialog';
 import { TabSpinner } from './TabSpinner';
 import { weatherSymbol } from './weatherSymbol';
 
@@ -142,20 +131,10 @@ function DetailRow(props: { icon: ReactNode; label: ReactNode; value: ReactNode 
 
 function showWindDirectionInfo(weather: WeatherData): Promise<void> {
   const name = weather.windDirectionFullName;
-  return showDialog<void>((close) => (
-    <Dialog open onClose={() => close()} aria-labelledby="wind-direction-title">
-      <DialogTitle id="wind-direction-title">Wind Direction Info</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Wind Direction: {name}</DialogContentText>
-        <DialogContentText>
-          Angle: {weather.windDirection}° (clockwise from North)
-        </DialogContentText>
-        <DialogContentText>Wind is blowing FROM the {name.toLowerCase()}</DialogContentText>
-        <DialogContentText>Arrow points to where wind is coming FROM</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  return showInfoDialog('Wind Direction Info', [
+    `Wind Direction: ${name}`,
+    `Angle: ${weather.windDirection}° (clockwise from North)`,
+    `Wind is blowing FROM the ${name.toLowerCase()}`,
+    'Arrow points to where wind is coming FROM',
+  ]);
 }

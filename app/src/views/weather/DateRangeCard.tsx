@@ -2,6 +2,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import SearchIcon from '@mui/icons-material/Search';
 import { Button, Paper, Stack, Typography } from '@mui/material';
 import { addDays, formatIsoDate, wholeDaysBetween } from '../../models/weatherDay';
+import { latestArchiveDate } from '../../services/weather/weatherService';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { pickDate } from './pickDate';
 
@@ -36,7 +37,7 @@ function DateButton(props: { name: string; date: Date | undefined; onClick: () =
 /** The historical period: start and end pickers bounded by the archive's reach, and a load. */
 export function DateRangeCard(props: DateRangeCardProps) {
   const { startDate, endDate } = props;
-  const latest = addDays(new Date(), -7);
+  const latest = latestArchiveDate(new Date());
 
   const chooseStart = async () => {
     const picked = await pickDate({

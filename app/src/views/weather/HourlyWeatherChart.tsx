@@ -1,19 +1,7 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import SwipeIcon from '@mui/icons-material/Swipe';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  Stack,
-  Typography,
-} from '@mui/material';
-import { showDialog } from '@wayfold/veltrane';
+import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import type { HourlyWeatherData } from '../../models/weatherHourlyData';
 import { todayInZone, type Day } from '../../models/weatherDay';
@@ -27,6 +15,7 @@ import {
 } from './chart/ChartAnnotations';
 import { buildDualLineChart, buildSimpleChart } from './chart/WeatherChartCanvas';
 import { exportWeatherChartToPdf } from './pdf/weatherPdfExport';
+import { showInfoDialog } from './showInfoDialog';
 import { WeatherDataCard } from './WeatherDataCard';
 
 export interface HourlyWeatherChartProps {
@@ -56,10 +45,6 @@ export function HourlyWeatherChart(props: HourlyWeatherChartProps) {
         </Typography>
       </Stack>
     );
-  const twoLines =
-    (props.dataType === 'temperature' || props.dataType === 'wind_speed') &&
-    chart.chartMaxSeries !== undefined &&
-    chart.chartMinSeries !== undefined;
   return (
     <Stack spacing={1.5}>
       <WeatherChartHeader
@@ -82,7 +67,7 @@ export function HourlyWeatherChart(props: HourlyWeatherChartProps) {
           pb: '30px',
         }}
       >
-        {twoLines && chart.chartMaxSeries && chart.chartMinSeries
+        {chart.chartMaxSeries && chart.chartMinSeries
           ? buildDualLineChart(
               chart.chartMaxSeries,
               chart.chartMinSeries,
@@ -184,22 +169,10 @@ function SamplingInfoRow() {
 }
 
 function showSamplingInfo(): Promise<void> {
-  return showDialog<void>((close) => (
-    <Dialog open onClose={() => close()} aria-labelledby="sampling-info-title">
-      <DialogTitle id="sampling-info-title">Chart Sampling Info</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Catmull-Rom spline: Smooth curve algorithm that passes through data points
-        </DialogContentText>
-        <DialogContentText>
-          Ramer-Douglas-Peucker: Smart sampling to preserve key features
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  return showInfoDialog('Chart Sampling Info', [
+    'Catmull-Rom spline: Smooth curve algorithm that passes through data points',
+    'Ramer-Douglas-Peucker: Smart sampling to preserve key features',
+  ]);
 }
 
 function pdfInputs(props: HourlyWeatherChartProps, chart: ProcessedChartData) {

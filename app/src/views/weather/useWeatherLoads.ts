@@ -3,7 +3,7 @@ import type { HourlyWeatherData } from '../../models/weatherHourlyData';
 import type { WeatherData } from '../../models/weatherData';
 import { addDays } from '../../models/weatherDay';
 import { weatherErrorText } from '../../services/weather/weatherErrors';
-import { WeatherService } from '../../services/weather/weatherService';
+import { latestArchiveDate, WeatherService } from '../../services/weather/weatherService';
 import { useSafeSetState } from '../../utils/safeSetState';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 
@@ -89,7 +89,7 @@ export function useWeatherLoads(latitude: number, longitude: number): WeatherLoa
 
   const loadHistorical = useCallback(
     async (start?: Date, end?: Date) => {
-      const periodEnd = end ?? addDays(new Date(), -7);
+      const periodEnd = end ?? latestArchiveDate(new Date());
       const periodStart = start ?? addDays(periodEnd, -30);
       const loaded = await run(
         'historical',

@@ -64,30 +64,27 @@ export function WeatherChartRangeIndicator(props: {
   minDate?: Day | undefined;
   maxDate?: Day | undefined;
 }) {
-  const appearance = chartAppearance(props.dataType);
-  const high = (
-    <Extreme
-      dataType={props.dataType}
-      label={props.dataType === 'wind_speed' ? 'Max Wind' : appearance.highLabel}
-      value={props.maxValue}
-      day={props.maxDate}
-      color={CHART_COLORS.maximumText}
-      dateColor={CHART_COLORS.maximumDate}
-    />
-  );
+  const { lowLabel, highLabel } = chartAppearance(props.dataType);
   return (
     <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 2, rowGap: 0.5 }}>
-      {props.dataType !== 'wind_speed' && (
+      {lowLabel !== undefined && (
         <Extreme
           dataType={props.dataType}
-          label={appearance.lowLabel}
+          label={lowLabel}
           value={props.minValue}
           day={props.minDate}
           color={CHART_COLORS.minimumText}
           dateColor={CHART_COLORS.minimumDate}
         />
       )}
-      {high}
+      <Extreme
+        dataType={props.dataType}
+        label={highLabel}
+        value={props.maxValue}
+        day={props.maxDate}
+        color={CHART_COLORS.maximumText}
+        dateColor={CHART_COLORS.maximumDate}
+      />
     </Stack>
   );
 }

@@ -71,7 +71,13 @@ export function buildSimpleChart(
   minValue: number,
 ): ReactElement {
   return (
-    <SimpleChart series={series} dataType={dataType} maxValue={maxValue} minValue={minValue} />
+    <SimpleChart
+      series={series}
+      dataType={dataType}
+      color={chartAppearance(dataType).seriesColor}
+      maxValue={maxValue}
+      minValue={minValue}
+    />
   );
 }
 
@@ -80,7 +86,7 @@ export function buildDualLineChart(
   minSeries: DaySeries,
   maxValue: number,
   minValue: number,
-  dataType = 'temperature',
+  dataType: string,
 ): ReactElement {
   const flat =
     minValue === maxValue &&
@@ -113,24 +119,21 @@ export function buildDualLineChart(
 interface SimpleChartProps {
   readonly series: DaySeries;
   readonly dataType: string;
+  readonly color: string;
   readonly maxValue: number;
   readonly minValue: number;
 }
 
-function SimpleChart({ series, dataType, maxValue, minValue }: SimpleChartProps) {
-  const appearance = chartAppearance(dataType);
-  const color = dataType === 'humidity' ? CHART_COLORS.maximum : CHART_COLORS.minimum;
-  // Repaints only when the series (by identity) or the scale changed.
+function SimpleChart({ series, dataType, color, maxValue, minValue }: SimpleChartProps) {
+  const { rangeTitle, unit } = chartAppearance(dataType);
+  // Repaints only when the series (by identity), the scale or the colour changed.
   const paint = useCallback<Paint>(
     (context, width, palette) =>
       paintWeatherChart(context, width, series, minValue, maxValue, color, palette),
     [series, minValue, maxValue, color],
   );
   return (
-    <ChartCanvas
-      paint={paint}
-      label={`${appearance.rangeTitle} chart: ${describeSeries(series, appearance.unit)}`}
-    />
+    <ChartCanvas paint={paint} label={`${rangeTitle} chart: ${describeSeries(series, unit)}`} />
   );
 }
 

@@ -21,9 +21,18 @@ export interface ChartAppearance {
   readonly unit: string;
   readonly seriesColor: string;
   readonly legend: readonly LegendEntry[];
-  readonly lowLabel: string;
+  /** The label of the lowest daily figure; a chart without one shows only its highest. */
+  readonly lowLabel?: string;
   readonly highLabel: string;
   readonly cardTitle: string;
+}
+
+/** The legend of a chart that draws a maximum line over a minimum or average line. */
+function twoLineLegend(maxLabel: string, minLabel: string): readonly LegendEntry[] {
+  return [
+    { label: maxLabel, color: CHART_COLORS.maximum },
+    { label: minLabel, color: CHART_COLORS.minimum },
+  ];
 }
 
 const APPEARANCE: Record<WeatherDataType, ChartAppearance> = {
@@ -31,10 +40,7 @@ const APPEARANCE: Record<WeatherDataType, ChartAppearance> = {
     rangeTitle: 'Temperature Range',
     unit: '°C',
     seriesColor: CHART_COLORS.minimum,
-    legend: [
-      { label: 'Max Temp', color: CHART_COLORS.maximum },
-      { label: 'Min Temp', color: CHART_COLORS.minimum },
-    ],
+    legend: twoLineLegend('Max Temp', 'Min Temp'),
     lowLabel: 'Min Temp',
     highLabel: 'Max Temp',
     cardTitle: 'Daily Max/Min',
@@ -52,12 +58,8 @@ const APPEARANCE: Record<WeatherDataType, ChartAppearance> = {
     rangeTitle: 'Wind Speed Range',
     unit: ' km/h',
     seriesColor: CHART_COLORS.minimum,
-    legend: [
-      { label: 'Max Wind', color: CHART_COLORS.maximum },
-      { label: 'Avg Wind', color: CHART_COLORS.minimum },
-    ],
-    lowLabel: 'Min',
-    highLabel: 'Max',
+    legend: twoLineLegend('Max Wind', 'Avg Wind'),
+    highLabel: 'Max Wind',
     cardTitle: 'Daily Max/Avg',
   },
   precipitation: {
