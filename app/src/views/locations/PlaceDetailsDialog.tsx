@@ -1,17 +1,8 @@
 import PlaceIcon from '@mui/icons-material/Place';
-import {
-  Box,
-  Button,
-  Chip,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Chip, Stack, Typography } from '@mui/material';
 import { renderMarkdown, showDialog } from '@wayfold/veltrane';
 import type { Place } from '../../models/place';
-import { IconDialogTitle } from './IconDialogTitle';
+import { IconTitledDialog } from './IconTitledDialog';
 
 const labelStyle = { fontWeight: 'bold', color: 'text.secondary' } as const;
 
@@ -41,60 +32,56 @@ function SmallLabel({ text }: { text: string }) {
 export function showPlaceDetailsDialog(place: Place): Promise<boolean> {
   const dateOfInterest = place.formattedDateOfInterest;
   return showDialog<boolean>((close) => (
-    <Dialog
-      open
+    <IconTitledDialog
+      icon={<PlaceIcon color="primary" />}
+      title={place.displayTitle}
       onClose={() => close(false)}
-      aria-labelledby="place-details-title"
       fullWidth
       maxWidth="sm"
-      scroll="paper"
+      actions={
+        <>
+          <Button onClick={() => close(true)}>Navigate</Button>
+          <Button onClick={() => close(false)} autoFocus>
+            Close
+          </Button>
+        </>
+      }
     >
-      <IconDialogTitle id="place-details-title" icon={<PlaceIcon color="primary" />}>
-        {place.displayTitle}
-      </IconDialogTitle>
-      <DialogContent dividers>
-        {place.note !== '' && (
-          <>
-            <SmallLabel text="Notes" />
-            <Typography
-              component="div"
-              variant="body2"
-              sx={{ '& p': { my: 0.5 }, overflowWrap: 'anywhere', mb: 1 }}
-              dangerouslySetInnerHTML={{ __html: renderMarkdown(place.note) }}
-            />
-          </>
-        )}
-        <DetailRow
-          label="Address"
-          value={
-            place.address === undefined || place.address === ''
-              ? 'No address available'
-              : place.address
-          }
-        />
-        <DetailRow label="Latitude" value={place.lat.toFixed(6)} />
-        <DetailRow label="Longitude" value={place.lng.toFixed(6)} />
-        <DetailRow label="Saved" value={place.formattedDate} />
-        {dateOfInterest !== undefined && (
-          <DetailRow label="Date of interest" value={dateOfInterest} />
-        )}
-        {place.tags.length > 0 && (
-          <>
-            <SmallLabel text="Tags" />
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, pt: 0.5 }}>
-              {place.tags.map((tag) => (
-                <Chip key={tag} label={tag} size="small" />
-              ))}
-            </Box>
-          </>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(true)}>Navigate</Button>
-        <Button onClick={() => close(false)} autoFocus>
-          Close
-        </Button>
-      </DialogActions>
-    </Dialog>
+      {place.note !== '' && (
+        <>
+          <SmallLabel text="Notes" />
+          <Typography
+            component="div"
+            variant="body2"
+            sx={{ '& p': { my: 0.5 }, overflowWrap: 'anywhere', mb: 1 }}
+            dangerouslySetInnerHTML={{ __html: renderMarkdown(place.note) }}
+          />
+        </>
+      )}
+      <DetailRow
+        label="Address"
+        value={
+          place.address === undefined || place.address === ''
+            ? 'No address available'
+            : place.address
+        }
+      />
+      <DetailRow label="Latitude" value={place.lat.toFixed(6)} />
+      <DetailRow label="Longitude" value={place.lng.toFixed(6)} />
+      <DetailRow label="Saved" value={place.formattedDate} />
+      {dateOfInterest !== undefined && (
+        <DetailRow label="Date of interest" value={dateOfInterest} />
+      )}
+      {place.tags.length > 0 && (
+        <>
+          <SmallLabel text="Tags" />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, pt: 0.5 }}>
+            {place.tags.map((tag) => (
+              <Chip key={tag} label={tag} size="small" />
+            ))}
+          </Box>
+        </>
+      )}
+    </IconTitledDialog>
   ));
 }

@@ -2,18 +2,10 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { blue, red } from '@mui/material/colors';
 import { showDialog } from '@wayfold/veltrane';
-import { IconDialogTitle } from '../IconDialogTitle';
+import { IconTitledDialog } from '../IconTitledDialog';
 import { InfoBox } from './InfoBox';
 
 const EXAMPLE = JSON.stringify(
@@ -53,60 +45,61 @@ const fieldList = { listStyle: 'none', m: 0, p: 0 } as const;
 /** Explains the accepted file; answers true when the user chose to select a file. */
 export function showImportFormatDialog(): Promise<boolean> {
   return showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)} aria-labelledby="import-format-title" scroll="paper">
-      <IconDialogTitle id="import-format-title" icon={<InfoOutlinedIcon color="primary" />}>
-        Import JSON Format
-      </IconDialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={1.5}>
-          <Typography>Your JSON file should contain an array of place objects.</Typography>
-          <Box>
-            <Typography sx={{ fontWeight: 'bold' }}>Required Fields:</Typography>
-            <Box component="ul" sx={fieldList}>
-              <FieldRow name="lat" text="Latitude (-90 to 90)" required />
-              <FieldRow name="lng" text="Longitude (-180 to 180)" required />
-            </Box>
+    <IconTitledDialog
+      icon={<InfoOutlinedIcon color="primary" />}
+      title="Import JSON Format"
+      onClose={() => close(false)}
+      actions={
+        <>
+          <Button onClick={() => close(false)}>Cancel</Button>
+          <Button variant="contained" startIcon={<FolderOpenIcon />} onClick={() => close(true)}>
+            Select File
+          </Button>
+        </>
+      }
+    >
+      <Stack spacing={1.5}>
+        <Typography>Your JSON file should contain an array of place objects.</Typography>
+        <Box>
+          <Typography sx={{ fontWeight: 'bold' }}>Required Fields:</Typography>
+          <Box component="ul" sx={fieldList}>
+            <FieldRow name="lat" text="Latitude (-90 to 90)" required />
+            <FieldRow name="lng" text="Longitude (-180 to 180)" required />
           </Box>
-          <Box>
-            <Typography sx={{ fontWeight: 'bold' }}>
-              Optional Fields (auto-filled if missing):
-            </Typography>
-            <Box component="ul" sx={fieldList}>
-              <FieldRow name="id" text="Unique ID (auto-generated UUID)" required={false} />
-              <FieldRow name="note" text="Description (defaults to empty)" required={false} />
-              <FieldRow name="timestamp" text="ISO date (defaults to now)" required={false} />
-            </Box>
+        </Box>
+        <Box>
+          <Typography sx={{ fontWeight: 'bold' }}>
+            Optional Fields (auto-filled if missing):
+          </Typography>
+          <Box component="ul" sx={fieldList}>
+            <FieldRow name="id" text="Unique ID (auto-generated UUID)" required={false} />
+            <FieldRow name="note" text="Description (defaults to empty)" required={false} />
+            <FieldRow name="timestamp" text="ISO date (defaults to now)" required={false} />
           </Box>
-          <InfoBox tone="info">
-            Address field is ignored. Addresses will be auto-generated from coordinates using
-            reverse geocoding.
-          </InfoBox>
-          <Box>
-            <Typography sx={{ fontWeight: 'bold' }}>Example:</Typography>
-            <Box
-              component="pre"
-              sx={{
-                fontFamily: 'monospace',
-                fontSize: 12,
-                bgcolor: 'action.hover',
-                p: 1.5,
-                borderRadius: 1,
-                m: 0,
-                overflowX: 'auto',
-                userSelect: 'text',
-              }}
-            >
-              {EXAMPLE}
-            </Box>
+        </Box>
+        <InfoBox tone="info">
+          Address field is ignored. Addresses will be auto-generated from coordinates using reverse
+          geocoding.
+        </InfoBox>
+        <Box>
+          <Typography sx={{ fontWeight: 'bold' }}>Example:</Typography>
+          <Box
+            component="pre"
+            sx={{
+              fontFamily: 'monospace',
+              fontSize: 12,
+              bgcolor: 'action.hover',
+              p: 1.5,
+              borderRadius: 1,
+              m: 0,
+              overflowX: 'auto',
+              userSelect: 'text',
+            }}
+          >
+            {EXAMPLE}
           </Box>
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button variant="contained" startIcon={<FolderOpenIcon />} onClick={() => close(true)}>
-          Select File
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </Box>
+      </Stack>
+    </IconTitledDialog>
   ));
 }

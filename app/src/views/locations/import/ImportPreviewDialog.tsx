@@ -2,11 +2,11 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import InboxIcon from '@mui/icons-material/Inbox';
 import LockIcon from '@mui/icons-material/Lock';
 import PreviewIcon from '@mui/icons-material/Preview';
-import { Button, Dialog, DialogActions, DialogContent, Stack, Typography } from '@mui/material';
+import { Button, Stack, Typography } from '@mui/material';
 import { showDialog } from '@wayfold/veltrane';
 import { useState } from 'react';
 import type { Place } from '../../../models/place';
-import { IconDialogTitle } from '../IconDialogTitle';
+import { IconTitledDialog } from '../IconTitledDialog';
 import { ImportErrorList } from './ImportErrorList';
 import { ImportPreviewList } from './ImportPreviewList';
 import { InfoBox } from './InfoBox';
@@ -41,77 +41,73 @@ function ImportPreview({ places, skippedCount, errors, close }: ImportPreviewPro
   };
 
   return (
-    <Dialog
-      open
+    <IconTitledDialog
+      icon={<PreviewIcon color="primary" />}
+      title={`Import Preview (${count} places)`}
       onClose={() => close(undefined)}
-      aria-labelledby="import-preview-title"
       fullWidth
       maxWidth="sm"
-      scroll="paper"
+      actions={
+        <>
+          <Button onClick={() => close(undefined)}>Cancel</Button>
+          <Button
+            variant="contained"
+            startIcon={<LockIcon />}
+            disabled={count === 0}
+            onClick={() => close({ places: editable, confirmed: true })}
+          >
+            Import {count} (Encrypted)
+          </Button>
+        </>
+      }
     >
-      <IconDialogTitle id="import-preview-title" icon={<PreviewIcon color="primary" />}>
-        Import Preview ({count} places)
-      </IconDialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={1.5}>
-          {(skippedCount > 0 || errors.length > 0) && (
-            <InfoBox tone="warning">
-              {skippedCount > 0 && (
-                <Typography variant="body2" sx={{ mb: errors.length > 0 ? 0.5 : 0 }}>
-                  {skippedCount} items skipped due to validation errors
-                </Typography>
-              )}
-              <ImportErrorList errors={errors} />
-            </InfoBox>
-          )}
-          <InfoBox tone="info">
-            Tap the edit icon to modify a place before importing, or the delete icon to remove it.
-          </InfoBox>
-          <InfoBox tone="secure">
-            <Typography component="span" variant="body2" sx={{ fontWeight: 'bold' }}>
-              Encrypted
-            </Typography>{' '}
-            Imported places are stored securely with encryption.
-          </InfoBox>
-          <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography sx={{ fontWeight: 'bold' }}>Places to import:</Typography>
-            {count > 0 && (
-              <Button
-                size="small"
-                color="error"
-                startIcon={<DeleteIcon />}
-                onClick={() => setEditable([])}
-              >
-                Remove All
-              </Button>
+      <Stack spacing={1.5}>
+        {(skippedCount > 0 || errors.length > 0) && (
+          <InfoBox tone="warning">
+            {skippedCount > 0 && (
+              <Typography variant="body2" sx={{ mb: errors.length > 0 ? 0.5 : 0 }}>
+                {skippedCount} items skipped due to validation errors
+              </Typography>
             )}
-          </Stack>
-          {count > 0 ? (
-            <ImportPreviewList
-              places={editable}
-              onEdit={(index) => void edit(index)}
-              onRemove={remove}
-            />
-          ) : (
-            <Stack spacing={1} sx={{ alignItems: 'center', py: 3, color: 'text.secondary' }}>
-              <InboxIcon sx={{ fontSize: 48 }} aria-hidden />
-              <Typography>No places to import</Typography>
-            </Stack>
+            <ImportErrorList errors={errors} />
+          </InfoBox>
+        )}
+        <InfoBox tone="info">
+          Tap the edit icon to modify a place before importing, or the delete icon to remove it.
+        </InfoBox>
+        <InfoBox tone="secure">
+          <Typography component="span" variant="body2" sx={{ fontWeight: 'bold' }}>
+            Encrypted
+          </Typography>{' '}
+          Imported places are stored securely with encryption.
+        </InfoBox>
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography sx={{ fontWeight: 'bold' }}>Places to import:</Typography>
+          {count > 0 && (
+            <Button
+              size="small"
+              color="error"
+              startIcon={<DeleteIcon />}
+              onClick={() => setEditable([])}
+            >
+              Remove All
+            </Button>
           )}
         </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>Cancel</Button>
-        <Button
-          variant="contained"
-          startIcon={<LockIcon />}
-          disabled={count === 0}
-          onClick={() => close({ places: editable, confirmed: true })}
-        >
-          Import {count} (Encrypted)
-        </Button>
-      </DialogActions>
-    </Dialog>
+        {count > 0 ? (
+          <ImportPreviewList
+            places={editable}
+            onEdit={(index) => void edit(index)}
+            onRemove={remove}
+          />
+        ) : (
+          <Stack spacing={1} sx={{ alignItems: 'center', py: 3, color: 'text.secondary' }}>
+            <InboxIcon sx={{ fontSize: 48 }} aria-hidden />
+            <Typography>No places to import</Typography>
+          </Stack>
+        )}
+      </Stack>
+    </IconTitledDialog>
   );
 }
 
