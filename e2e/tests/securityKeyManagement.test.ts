@@ -42,8 +42,9 @@ async function cacheKey(page: Page, key: string): Promise<void> {
   const manager = await openKeyManager(page, false);
   await manager.getByRole('button', { name: 'Cache Security Key' }).click();
   const entry = page.getByRole('dialog', { name: 'Cache Security Key' });
-  await entry.getByLabel('Security Key', { exact: true }).fill(key);
-  await entry.getByLabel('Security Key', { exact: true }).press('Enter');
+  const field = entry.getByRole('textbox', { name: 'Security Key', exact: true });
+  await field.fill(key);
+  await field.press('Enter');
 }
 
 async function podOwner(account: TestAccount) {

@@ -7,18 +7,16 @@ import { pickColor } from './colorPickerDialog';
 export interface ColorPickerTileProps {
   readonly title: string;
   readonly subtitle: string;
-  /** The picker's title. */
-  readonly pickerTitle: string;
   /** 32-bit ARGB. */
   readonly color: number;
   readonly onColorChanged: (argb: number) => void;
 }
 
-/** A marker colour: its pin on a disc of the colour; a tap opens the colour picker. */
+/** A marker colour: its pin on a disc of the colour; a tap opens the picker "{title} Colour". */
 export function ColorPickerTile(props: ColorPickerTileProps) {
   const css = argbToCss(props.color);
   const open = async () => {
-    const chosen = await pickColor(props.pickerTitle, props.color);
+    const chosen = await pickColor(`${props.title} Colour`, props.color);
     if (chosen !== undefined) props.onColorChanged(chosen);
   };
   return (

@@ -17,12 +17,13 @@ import {
 } from '@mui/material';
 import { blue, green, grey, red } from '@mui/material/colors';
 import { showDialog } from '@wayfold/veltrane';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   DEFAULT_MAP_SETTINGS,
   MapSettingsService,
   type MapSettings,
 } from '../../services/mapSettings';
+import { useSafeSetState } from '../../utils/safeSetState';
 import type { ScreenContext } from '../../utils/screenContext';
 import { ColorPickerTile } from './ColorPickerTile';
 import { InitialViewportSelector } from './InitialViewportSelector';
@@ -41,14 +42,8 @@ function MapSettingsDialog({ initial, onChange, close }: MapSettingsDialogProps)
   const [settings, setSettings] = useState(initial);
   // Changes come faster than saves finish; each one builds on the one before it.
   const latest = useRef(initial);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const context = useMemo<ScreenContext>(() => ({ isMounted: () => mounted.current }), []);
+  const { isMounted } = useSafeSetState();
+  const context = useMemo<ScreenContext>(() => ({ isMounted }), [isMounted]);
   const narrow = useMediaQuery('(max-width: 399.98px)');
   const dark = useTheme().palette.mode === 'dark';
 
@@ -140,14 +135,12 @@ function MapSettingsDialog({ initial, onChange, close }: MapSettingsDialogProps)
           <ColorPickerTile
             title="My Places"
             subtitle="Your saved locations"
-            pickerTitle="My Places Colour"
             color={settings.userPlacesColor}
             onColorChanged={(userPlacesColor) => update({ userPlacesColor })}
           />
           <ColorPickerTile
             title="Example Places"
             subtitle="Canned example locations"
-            pickerTitle="Example Places Colour"
             color={settings.localPlacesColor}
             onColorChanged={(localPlacesColor) => update({ localPlacesColor })}
           />

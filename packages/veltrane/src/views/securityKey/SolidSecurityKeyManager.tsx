@@ -13,7 +13,7 @@ import { showDialog } from '../dialogHost';
 import { askForKeyToCache } from './cacheKeyDialog';
 import { changeKeyPopup } from './changeKeyPopup';
 import { showKeyConfirmation, showKeyNotice } from './keyDialogs';
-import { isQuietChangeError } from './keyManagementText';
+import { errorText, isQuietChangeError } from './keyManagementText';
 import { SecurityKeyNotifier } from './securityKeyNotifier';
 import { showKeyFile } from './showKeyFile';
 import { SolidLoginRequiredDialog } from './solidLoginRequiredDialog';
@@ -23,8 +23,6 @@ export interface SolidSecurityKeyManagerProps {
   readonly onKeyStatusChanged: (keyKnown: boolean) => void;
   readonly close: () => void;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** "Security Key Management": remember, show, change or forget the key on this device. */
 export function SolidSecurityKeyManager({

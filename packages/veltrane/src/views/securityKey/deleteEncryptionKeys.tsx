@@ -11,7 +11,7 @@ import {
 import { showSnackBar } from '../snackBarHost';
 import { showBlockingProgress } from '../blockingProgress';
 import { showKeyConfirmation } from './keyDialogs';
-import { keyDeletionReport } from './keyManagementText';
+import { errorText, keyDeletionReport } from './keyManagementText';
 import { SecurityKeyNotifier } from './securityKeyNotifier';
 
 const CONFIRMATION =
@@ -56,7 +56,7 @@ export async function deleteEncryptionKeys(closeSettingsView: () => void): Promi
     closeSettingsView();
     showSnackBar({ message: keyDeletionReport(deleted, failed), durationMs: REPORT_MS });
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     console.debug(`Error deleting encryption keys: ${text}`);
     progress.close();
     showSnackBar({ message: `Error: ${text}`, durationMs: REPORT_MS, urgent: true });

@@ -1,14 +1,7 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
 import { KeyManager, checkResourceStatus, getEncKeyPath, getFileUrl } from '@wayfold/corvane';
 import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
 import { showDialog } from '../dialogHost';
+import { showKeyNotice } from './keyDialogs';
 import { runLoginKeyPrompt } from './loginKeyPrompt';
 import { storePromptStep } from './securityKeyDecisions';
 import { SecurityKeyEntry } from './securityKeyEntry';
@@ -19,34 +12,10 @@ const POD_NOT_INITIALISED_TEXT =
 const ENCRYPTION_NOT_SET_UP_TEXT =
   'Encryption has not been set up for your Pod. Please set up encryption first through the initial setup process.';
 
-/** A notice with one "OK" button; a click beside it does not close it. */
-function showNotice(text: string, title?: string): Promise<void> {
-  return showDialog<void>((close) => (
-    <Dialog
-      open
-      fullWidth
-      maxWidth="xs"
-      onClose={(_event, reason) => {
-        if (reason === 'escapeKeyDown') close();
-      }}
-    >
-      {title !== undefined && <DialogTitle>{title}</DialogTitle>}
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line', pt: title === undefined ? 2 : 0 }}>
-          {text}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" autoFocus onClick={() => close()}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
-}
-
 export function showEncryptionNotSetupDialog(): Promise<void> {
-  return showNotice(ENCRYPTION_NOT_SET_UP_TEXT);
+  return showKeyNotice(undefined, ENCRYPTION_NOT_SET_UP_TEXT, {
+    ariaLabel: 'Encryption Not Set Up',
+  });
 }
 
 function askForKeyAfterLogin(): Promise<boolean> {
@@ -73,7 +42,7 @@ export function getKeyFromUserIfRequired(): Promise<boolean> {
     hasSecurityKey: () => KeyManager.hasSecurityKey(),
     keyFileUrl: async () => getFileUrl(await getEncKeyPath()),
     keyFileStatus: (url) => checkResourceStatus(url),
-    showPodNotInitialised: () => showNotice(POD_NOT_INITIALISED_TEXT, 'POD Not Initialised'),
+    showPodNotInitialised: () => showKeyNotice('POD Not Initialised', POD_NOT_INITIALISED_TEXT),
     askForKey: askForKeyAfterLogin,
     refreshStatus: () => SecurityKeyNotifier.refreshStatus(),
   });
