@@ -36,7 +36,7 @@ export class PodReader {
   }
 }
 
-/** True when the text is no JSON at all: what an encrypted file must be on the server. */
+/** True when the text reads as JSON; an encrypted file on the server must not. */
 export function isPlainJson(text: string): boolean {
   try {
     JSON.parse(text);

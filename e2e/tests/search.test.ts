@@ -3,9 +3,9 @@ import type { GeocoderRule } from '@wayfold/dev';
 import { e2eAddress } from '../src/environment';
 import { expect, test, snackBar } from '../src/fixtures';
 import { openMap, waitForMap } from '../src/mapPage';
+import { screenshot } from '../src/placeForms';
 
 const NO_RESULTS = 'No matching locations. Check the spelling and try again.';
-const SHOTS = '/tmp/e2e-geocoding/shots';
 
 /** Sets how the geocoder fake answers; a `match` keeps the rule away from parallel tests. */
 async function setGeocoderRule(rule: GeocoderRule): Promise<void> {
@@ -53,7 +53,7 @@ test.describe('place search', () => {
       'Darwin, City of Darwin, Northern Territory, Australia',
     );
     await expect(options.nth(2)).toContainText('Darwin, Falkland Islands');
-    await page.screenshot({ path: `${SHOTS}/results.png` });
+    await screenshot(page, 'search-results');
 
     await options.filter({ hasText: 'Darwin International Airport' }).click();
     await expect(results(page)).toBeHidden();
@@ -62,7 +62,7 @@ test.describe('place search', () => {
     const offset = await markerOffsetFromCentre(page);
     expect(Math.abs(offset.dx)).toBeLessThan(2);
     expect(Math.abs(offset.dy)).toBeLessThan(2);
-    await page.screenshot({ path: `${SHOTS}/picked.png` });
+    await screenshot(page, 'search-picked');
 
     await searchMarker(page).click();
     const dialog = page.getByRole('dialog', { name: 'Save location?' });
@@ -80,7 +80,7 @@ test.describe('place search', () => {
     await expect(form.getByLabel('Title')).toHaveValue('Darwin International Airport');
     await expect(form.getByLabel('Latitude')).toHaveValue('-12.414663');
     await expect(form.getByLabel('Longitude')).toHaveValue('130.876327');
-    await page.screenshot({ path: `${SHOTS}/add-form.png` });
+    await screenshot(page, 'search-add-form');
 
     await form.getByRole('button', { name: 'Add Place' }).click();
     await expect(snackBar(page)).toHaveText('Place saved successfully!', {
@@ -144,7 +144,7 @@ test.describe('place search', () => {
     await search(page, 'Sydney Opera House');
     await expect(page.getByText(NO_RESULTS)).toBeVisible();
     await expect(results(page)).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/error.png` });
+    await screenshot(page, 'search-error');
 
     await search(page, 'Atlantis');
     await expect(page.getByText(NO_RESULTS)).toBeVisible();

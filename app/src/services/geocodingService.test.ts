@@ -149,21 +149,34 @@ describe('GeocodingClient', () => {
       expect(targets()).toHaveLength(2);
     });
 
-    it('spaces its requests by the reverse interval however many are asked at once', async () => {
-      const startedAt: number[] = [];
-      vi.stubGlobal('fetch', () => {
-        startedAt.push(performance.now());
-        return Promise.resolve(Response.json({ display_name: 'Somewhere' }));
-      });
-      const geocoding = client({ reverseIntervalMs: 150 });
-      await Promise.all(
-        [0, 1, 2, 3].map((step) => geocoding.getAddress(DARWIN.lat + step * 0.01, DARWIN.lng)),
-      );
-      expect(startedAt).toHaveLength(4);
-      const gaps = startedAt.slice(1).map((time, index) => time - (startedAt[index] ?? 0));
-      // Timers may fire a millisecond early against the wall clock.
-      for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(148);
-    });
+    it.each([
+      ['', 0],
+      [', also when the first wait ends late', 100],
+    ])(
+      'spaces its requests by the reverse interval however many are asked at once%s',
+      async (_case, lateMs) => {
+        const startedAt: number[] = [];
+        const setTimer = globalThis.setTimeout;
+        let late = lateMs;
+        vi.stubGlobal('setTimeout', (run: () => void, delayMs: number) => {
+          const extra = late;
+          late = 0;
+          return setTimer(run, delayMs + extra);
+        });
+        vi.stubGlobal('fetch', () => {
+          startedAt.push(performance.now());
+          return Promise.resolve(Response.json({ display_name: 'Somewhere' }));
+        });
+        const geocoding = client({ reverseIntervalMs: 150 });
+        await Promise.all(
+          [0, 1, 2, 3].map((step) => geocoding.getAddress(DARWIN.lat + step * 0.01, DARWIN.lng)),
+        );
+        expect(startedAt).toHaveLength(4);
+        const gaps = startedAt.slice(1).map((time, index) => time - (startedAt[index] ?? 0));
+        // Timers may fire a millisecond early against the wall clock.
+        for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(148);
+      },
+    );
   });
 });
 

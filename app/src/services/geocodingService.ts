@@ -34,6 +34,7 @@ export class GeocodingClient {
   private readonly reverseIntervalMs: number;
   private readonly addresses = new Map<string, Promise<string>>();
   private nextReverseAt = 0;
+  private lastReverseTurn: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: GeocodingOptions) {
     this.timeLimitMs = options.timeLimitMs ?? TIME_LIMIT_MS;
@@ -87,11 +88,19 @@ export class GeocodingClient {
     }
   }
 
-  private async waitForReverseTurn(): Promise<void> {
-    const now = Date.now();
-    const turn = Math.max(now, this.nextReverseAt);
-    this.nextReverseAt = turn + this.reverseIntervalMs;
-    if (turn > now) await new Promise((resolve) => setTimeout(resolve, turn - now));
+  /**
+   * Resolves when the next reverse request may go out. Turns are taken one after the other, each
+   * timed from when the one before it actually came, so that a timer that fires late cannot bring
+   * the next request closer than the interval.
+   */
+  private waitForReverseTurn(): Promise<void> {
+    const turn = this.lastReverseTurn.then(async () => {
+      const wait = this.nextReverseAt - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      this.nextReverseAt = Date.now() + this.reverseIntervalMs;
+    });
+    this.lastReverseTurn = turn;
+    return turn;
   }
 
   private remember(key: string, address: Promise<string>): void {

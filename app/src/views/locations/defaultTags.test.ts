@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_TAGS, offeredTags, sortTags, tagSetsDiffer, toggleTag } from './defaultTags';
 
 describe('the tag rules', () => {
-  it('suggests the ten default tags in their fixed order', () => {
-    expect(DEFAULT_TAGS).toEqual([
+  it('offers the ten default tags in their fixed order, with the known ones after, each once', () => {
+    const offered = offeredTags(DEFAULT_TAGS, ['Park', 'Beach'], new Set(['To Visit', 'Home']));
+    expect(offered).toEqual([
       'Home',
       'Work',
       'Favourite',
@@ -14,7 +15,10 @@ describe('the tag rules', () => {
       'Landmark',
       'Accommodation',
       'To Visit',
+      'Beach',
     ]);
+    expect(offered.slice(0, DEFAULT_TAGS.length)).toEqual(DEFAULT_TAGS);
+    expect(Object.isFrozen(DEFAULT_TAGS)).toBe(true);
   });
 
   it('sorts by code unit, so capitals come before small letters and accents last', () => {

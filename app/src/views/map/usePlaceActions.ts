@@ -16,6 +16,8 @@ import { addPostFrameCallback } from '../../utils/safeSetState';
 import type { ScreenContext } from '../../utils/screenContext';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { showEditPlaceDialog } from '../locations/EditPlaceDialog';
+import { insertPlaceAt, tagsInUse } from '../locations/placeListEdits';
+import { showUpdateSuccessSnackbar, showUpdatingPlaceSnackbar } from '../locations/placeOperations';
 import { performBackgroundSave, showAddPlaceDialogIfLoggedIn } from './addPlaceFlow';
 import type { AddPlaceResult } from './AddPlaceForm';
 import type { MarkerData } from './markerData';
@@ -38,11 +40,6 @@ function without(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
   const next = new Set(set);
   next.delete(id);
   return next;
-}
-
-/** Every tag in use on the map, for the forms to offer. */
-function knownTagsOf(places: readonly Place[]): Set<string> {
-  return new Set(places.flatMap((place) => place.tags));
 }
 
 /**
@@ -90,7 +87,7 @@ export function usePlaceActions(args: PlaceActionsArgs) {
   /** Opens the Add New Place form, at a position when one is given. */
   const showAddPlaceDialog = (position?: LatLng, title?: string) =>
     showAddPlaceDialogIfLoggedIn(context, {
-      knownTags: knownTagsOf(latestPlaces.current),
+      knownTags: tagsInUse(latestPlaces.current),
       onSave: handleOptimisticSave,
       position,
       title,
@@ -102,9 +99,7 @@ export function usePlaceActions(args: PlaceActionsArgs) {
     const swapIn = (entry: Place) =>
       setPlaces((shown) => shown.map((place) => (place.id === entry.id ? entry : place)));
     if (old !== undefined) swapIn(edited);
-    SnackBarHelper.showLoading(
-      positionChanged ? 'Updating place and fetching new address...' : 'Updating place...',
-    );
+    showUpdatingPlaceSnackbar(positionChanged);
     operationInProgressRef.current = true;
     try {
       const updated = await PlacesWriteService.updatePlace(edited, context, positionChanged);
@@ -113,7 +108,7 @@ export function usePlaceActions(args: PlaceActionsArgs) {
         if (old !== undefined) swapIn(old);
         throw new Error('The Pod rejected the update.');
       }
-      SnackBarHelper.showSuccess('Place updated successfully');
+      showUpdateSuccessSnackbar();
       if (positionChanged) {
         const reloaded = await PlacesFetchService.fetchPlaces({
           forceRefresh: true,
@@ -134,7 +129,7 @@ export function usePlaceActions(args: PlaceActionsArgs) {
     }
     void showEditPlaceDialog({
       place,
-      knownTags: knownTagsOf(latestPlaces.current),
+      knownTags: tagsInUse(latestPlaces.current),
       onSave: (edited) => persistPlaceEdit(place, edited),
     });
   };
@@ -165,8 +160,7 @@ export function usePlaceActions(args: PlaceActionsArgs) {
         SnackBarHelper.showSuccess('Place deleted successfully');
         return;
       }
-      const restored = [...latestPlaces.current];
-      restored.splice(Math.min(index, restored.length), 0, place);
+      const restored = insertPlaceAt(latestPlaces.current, place, index);
       setPlaces(restored);
       PlacesCacheManager.cacheAllPlaces(restored);
       SnackBarHelper.showError('Failed to delete place');

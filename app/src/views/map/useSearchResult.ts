@@ -38,5 +38,5 @@ export function useSearchResult({ cameraRef, isMounted, onSaveRequested }: Searc
     return showSearchResultMarker(map, searchResult, () => void onSearchMarkerTapped(searchResult));
   }, [cameraRef, searchResult]);
 
-  return { searchResult, onSearchResultSelected };
+  return { onSearchResultSelected };
 }
