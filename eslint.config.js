@@ -18,6 +18,23 @@ const forbid = (...names) => ({
   group: names,
   message: 'This import breaks the layering kestrin <- corvane <- veltrane <- app.',
 });
+// A service never shows anything: no view, dialog or snack bar of the app, no MUI, and nothing of
+// veltrane, whose entry point brings the frame's UI along. A service that needs the user asks
+// through a callback that its screen passes in or the frame registers (the security key gate);
+// the UI-free state it shares with the frame lives in corvane.
+const noUiInServices = {
+  group: [
+    '@wayfold/veltrane',
+    '@mui/*',
+    'react-dom',
+    'react-dom/*',
+    '**/views/**',
+    '**/utils/dialogHelper',
+    '**/utils/snackBarHelper',
+  ],
+  message:
+    'A service imports no view, dialog or snack bar: ask the user through a callback, and take UI-free state from @wayfold/corvane.',
+};
 // Tests may use the local stack's helpers; the code they test may not.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const layer = (files, ...forbidden) => ({
@@ -88,6 +105,18 @@ export default tseslint.config(
   layer(['packages/corvane/src/**'], '@wayfold/veltrane', 'wayfold', '@wayfold/dev'),
   layer(['packages/veltrane/src/**'], 'wayfold', '@wayfold/dev'),
   layer(['app/src/**'], '@wayfold/dev'),
+  {
+    files: ['app/src/services/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [deepImports, crossWorkspaceRelative, forbid('@wayfold/dev'), noUiInServices],
+        },
+      ],
+    },
+  },
   layer(TESTS),
   layer(['dev/**', 'e2e/**', 'bench/**', 'packages/*/test/**']),
 );

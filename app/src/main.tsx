@@ -1,7 +1,13 @@
-import { AppInfo, setAppDirName, setLogoutCacheCallback } from '@wayfold/corvane';
+import {
+  AppInfo,
+  SecurityKeyGate,
+  SecurityKeyNotifier,
+  onLogout,
+  setAppDirName,
+} from '@wayfold/corvane';
 import {
   SolidAuthHandler,
-  installSecurityKeyLogoutReset,
+  requestKeyForEncryptedData,
   setConnectionProbes,
 } from '@wayfold/veltrane';
 import { createRoot } from 'react-dom/client';
@@ -23,13 +29,14 @@ async function main(): Promise<void> {
     defaultServer: appSettings.defaultSolidServer,
     appTitle: APP_TITLE,
     appDirName: 'wayfold',
-    // The key material and the places caches are cleared by the logout itself.
-    onLogout: () => Promise.resolve(),
   });
   setConnectionProbes(appSettings.connectivityProbes);
-  installSecurityKeyLogoutReset();
-  // Every logout, whoever starts it, leaves no places of the user in memory or on the device.
-  setLogoutCacheCallback(() => PlacesCacheService.clearCache());
+  // Every logout, whoever starts it, clears the key material first and then runs these in turn:
+  // the key status shows no key, and no places of the user stay in memory or on the device.
+  onLogout.add(() => SecurityKeyNotifier.reset());
+  onLogout.add(() => PlacesCacheService.clearCache());
+  // The stores ask for the security key through the frame's prompt, never showing one themselves.
+  SecurityKeyGate.register(requestKeyForEncryptedData);
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element.');
   document.title = APP_TITLE;

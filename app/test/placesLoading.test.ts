@@ -3,12 +3,12 @@ import {
   authStateNotifier,
   createResource,
   isUserLoggedIn,
+  onLogout,
   preferences,
-  setLogoutCacheCallback,
 } from '@wayfold/corvane';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { interceptPodFetch } from '@wayfold/dev/pod-session';
 import type { Place } from '../src/models/place';
 import { DebugDataService } from '../src/services/places/debugDataService';
@@ -18,7 +18,6 @@ import { POD_PLACES_CACHE_KEY } from '../src/services/places/placesCachePersiste
 import { PlacesCacheService } from '../src/services/places/placesCacheService';
 import { PlacesFetchService } from '../src/services/places/placesFetchService';
 import { PlacesWriteService } from '../src/services/places/placesWriteService';
-import { DialogHelper } from '../src/utils/dialogHelper';
 import { detachedContext as screen } from '../src/utils/screenContext';
 import { newPlace, usePlacesPod } from './placesTestPod';
 
@@ -124,16 +123,19 @@ describe('the plain list', () => {
 
 describe('deleting all app data', () => {
   it('empties the app folder, logs out and leaves no places data on the device', async () => {
-    setLogoutCacheCallback(() => PlacesCacheService.clearCache());
+    const removeHook = onLogout.add(() => PlacesCacheService.clearCache());
     await putPlainList([plain('remembered').toJson()]);
     await PlacesFetchService.fetchPlaces({ forceRefresh: true, includeEncrypted: true });
     expect(await preferences.containsKey(POD_PLACES_CACHE_KEY)).toBe(true);
-    vi.spyOn(DialogHelper, 'showConfirmation').mockResolvedValue(true);
     const podPath = new URL(pod.account().podUrl).pathname;
     const appFolder = join(inject('solidServerDataDir'), podPath, 'wayfold');
     expect(await readdir(appFolder)).toContain('data');
 
-    await DebugDataService.deleteAllWayfoldData(screen);
+    await DebugDataService.deleteAllWayfoldData({
+      confirm: () => Promise.resolve(true),
+      showProgress: () => () => undefined,
+    });
+    removeHook();
 
     expect(await isUserLoggedIn()).toBe(false);
     expect(await readdir(appFolder).catch(() => [])).toEqual([]);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ResourceStatus, checkResourceStatus, createDir, createResource } from '@wayfold/corvane';
 import { useLoggedInAccount } from '@wayfold/dev/pod-session';
-import { SolidPendingWrites } from '@wayfold/veltrane';
+import { SolidPendingWrites } from '@wayfold/corvane';
 import { PodDirectoryService } from '../src/services/pod/podDirectoryService';
 import { PodFileSystem } from '../src/services/pod/podFileSystem';
 

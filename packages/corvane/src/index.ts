@@ -2,7 +2,7 @@ export { Notifier, type Listener } from './utils/notifier';
 export { authStateNotifier } from './utils/authState';
 export { preferences, setPreferencesStorage } from './utils/preferences';
 export { AuthDataManager } from './utils/authDataManager';
-export { setLogoutCacheCallback, setLogoutKeyClearer } from './utils/logoutCallbacks';
+export { onLogout, setLogoutKeyClearer, type LogoutHook } from './utils/logoutCallbacks';
 export {
   chooseRedirectUri,
   deleteLogIn,
@@ -120,3 +120,16 @@ export {
 export { SOLID_TERMS_NS, SharingTerms, SolidTerms } from './crypto/vocabulary';
 export { ownerOnlyAcl } from './crypto/aclDocuments';
 export { initPod, permissionsLogText, setupAclText } from './setup/initPod';
+export { PendingWriteTracker, SolidPendingWrites } from './utils/solidPendingWrites';
+export {
+  SolidWriteFailures,
+  createFailureReporter,
+  type FailureDisplay,
+  type FailureReporter,
+} from './utils/solidWriteFailures';
+export {
+  SecurityKeyNotifier,
+  SecurityKeyStatusNotifier,
+  type SecurityKeyStatusSource,
+} from './crypto/securityKeyNotifier';
+export { SecurityKeyGate, type SecurityKeyRequest } from './crypto/securityKeyGate';

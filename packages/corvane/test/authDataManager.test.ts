@@ -232,7 +232,7 @@ describe('the session against a Solid server', () => {
       const issuer = await storedIssuer(app);
       const steps: string[] = [];
       app.corvane.setLogoutKeyClearer(() => Promise.resolve(void steps.push('keys')));
-      app.corvane.setLogoutCacheCallback(() => Promise.resolve(void steps.push('caches')));
+      app.corvane.onLogout.add(() => Promise.resolve(void steps.push('caches')));
 
       expect(await app.corvane.logoutPod()).toBe(true);
 

@@ -9,6 +9,7 @@ export {
 export { renderMarkdown } from './utils/markdown';
 export { useNotifier } from './utils/useNotifier';
 export { DialogHost, showDialog, type DialogRenderer } from './views/dialogHost';
+export { showConfirmDialog, type ConfirmDialogOptions } from './views/confirmDialog';
 export { showBlockingProgress } from './views/blockingProgress';
 export { MarkdownTooltip } from './views/MarkdownTooltip';
 export { SolidLogin } from './views/login/SolidLogin';
@@ -60,32 +61,30 @@ export {
 } from './views/preferences/solidPreferencesNotifier';
 export { SolidPreferencesDialog } from './views/preferences/SolidPreferencesDialog';
 export { COMPACT_WIDTH, SolidAppBar, type SolidAppBarProps } from './views/appBar/SolidAppBar';
-export { PendingWriteTracker, SolidPendingWrites } from './utils/solidPendingWrites';
+// The pending writes, the write failures and the key status live in corvane, free of any UI, so
+// that services can use them; the frame's code may keep taking them from here.
 export {
+  PendingWriteTracker,
+  SecurityKeyNotifier,
+  SecurityKeyStatusNotifier,
+  SolidPendingWrites,
   SolidWriteFailures,
   createFailureReporter,
   type FailureDisplay,
   type FailureReporter,
-} from './utils/solidWriteFailures';
+  type SecurityKeyStatusSource,
+} from '@wayfold/corvane';
 export {
   SolidWriteFailureListener,
   type SolidWriteFailureListenerProps,
 } from './views/SolidWriteFailureListener';
-export {
-  SecurityKeyNotifier,
-  SecurityKeyStatusNotifier,
-  type SecurityKeyStatusSource,
-} from './views/securityKey/securityKeyNotifier';
 export {
   getKeyFromUserIfRequired,
   requestKeyForEncryptedData,
   showEncryptionNotSetupDialog,
   showSecurityKeyDialog,
 } from './views/securityKey/securityKeyPrompts';
-export {
-  SolidLoginRequiredDialog,
-  installSecurityKeyLogoutReset,
-} from './views/securityKey/solidLoginRequiredDialog';
+export { SolidLoginRequiredDialog } from './views/securityKey/solidLoginRequiredDialog';
 export {
   SolidSecurityKeyManager,
   showSolidSecurityKeyManager,

@@ -1,9 +1,5 @@
 import { logoutPod } from '@wayfold/corvane';
-import { SolidAuthHandler, showBlockingProgress } from '@wayfold/veltrane';
 import type { PodFileItem } from '../../models/podFileItem';
-import { DialogHelper } from '../../utils/dialogHelper';
-import type { ScreenContext } from '../../utils/screenContext';
-import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { PodDirectoryService } from '../pod/podDirectoryService';
 import { PodFileSystem } from '../pod/podFileSystem';
 import { PlacesCacheService } from './placesCacheService';
@@ -14,18 +10,13 @@ export interface DeleteAllResult {
   readonly error?: string;
 }
 
-const CONFIRMATION = [
-  'This will permanently delete EVERYTHING inside your Wayfold directory and log you out:',
-  '',
-  '• All regular and encrypted places',
-  '• All audio and video media files',
-  '• All other files and folders under wayfold/',
-  '• All local caches',
-  '',
-  'You will be automatically logged out afterwards.',
-  '',
-  'WARNING: This action cannot be undone.',
-].join('\n');
+/** What deleting all data asks of the screen that started it. */
+export interface DeleteAllPrompts {
+  /** Asks the user to confirm; anything but yes ends the operation before anything is deleted. */
+  readonly confirm: () => Promise<boolean>;
+  /** Shows that the deletion runs; the answer hides it again. */
+  readonly showProgress: () => () => void;
+}
 
 async function deleteItem(item: PodFileItem): Promise<boolean> {
   return item.isDir
@@ -60,22 +51,15 @@ async function deleteAllData(): Promise<DeleteAllResult> {
 
 /** Tools for trying the app out: they remove the user's data for good. */
 export const DebugDataService = {
-  async deleteAllWayfoldData(context: ScreenContext): Promise<void> {
-    const confirmed = await DialogHelper.showConfirmation(
-      'Delete All',
-      CONFIRMATION,
-      'Delete All Wayfold Data',
-    );
-    if (!confirmed) return;
-    const progress = context.isMounted() ? showBlockingProgress('Deleting data') : undefined;
-    const result = await deleteAllData();
-    progress?.close();
-    if (!result.success) {
-      if (context.isMounted())
-        SnackBarHelper.showError(`Error deleting data: ${result.error ?? ''}`);
-      return;
-    }
-    await logoutPod();
-    if (context.isMounted()) await SolidAuthHandler.afterLogout();
+  /**
+   * Deletes everything in the app folder and, once it is all gone, logs out. Answers undefined
+   * when the user did not confirm, else the outcome; a failed deletion leaves the user logged in.
+   */
+  async deleteAllWayfoldData(prompts: DeleteAllPrompts): Promise<DeleteAllResult | undefined> {
+    if (!(await prompts.confirm())) return undefined;
+    const hideProgress = prompts.showProgress();
+    const result = await deleteAllData().finally(hideProgress);
+    if (result.success) await logoutPod();
+    return result;
   },
 };

@@ -1,17 +1,15 @@
 import {
   KeyManager,
   ResourceNotExistException,
+  SecurityKeyGate,
+  SecurityKeyNotifier,
+  SolidPendingWrites,
   authStateNotifier,
   preferences,
   readPod,
   setInheritKeyDir,
   writePod,
 } from '@wayfold/corvane';
-import {
-  SecurityKeyNotifier,
-  SolidPendingWrites,
-  requestKeyForEncryptedData,
-} from '@wayfold/veltrane';
 import type { Place } from '../../models/place';
 import type { ScreenContext } from '../../utils/screenContext';
 import { GeocodingService } from '../geocodingService';
@@ -100,7 +98,7 @@ class EncryptedPlacesStore {
     }
     // Nothing is asked on behalf of a screen that has gone.
     if (!context.isMounted()) return false;
-    const known = await requestKeyForEncryptedData(await this.hasEncryptionSetup());
+    const known = await SecurityKeyGate.requestKey(await this.hasEncryptionSetup());
     if (known) {
       this.keyEnsured = true;
       this.keyAvailable = true;

@@ -1,5 +1,5 @@
 import { ResourceContentType, createResource, getDataDirPath, getResource } from '@wayfold/corvane';
-import { SolidPendingWrites } from '@wayfold/veltrane';
+import { SolidPendingWrites } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
 import { PodAuth } from '../pod/podAuth';
 import { PodFileSystem } from '../pod/podFileSystem';

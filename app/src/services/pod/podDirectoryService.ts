@@ -9,7 +9,7 @@ import {
   getResourcesInContainer,
   type ContainerContents,
 } from '@wayfold/corvane';
-import { SolidPendingWrites } from '@wayfold/veltrane';
+import { SolidPendingWrites } from '@wayfold/corvane';
 import { PodFileItem } from '../../models/podFileItem';
 import { PodFileSystem } from './podFileSystem';
 import { PodPath } from './podPath';

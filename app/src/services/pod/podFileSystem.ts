@@ -4,7 +4,7 @@ import {
   checkResourceStatus,
   deleteResource,
 } from '@wayfold/corvane';
-import { SolidPendingWrites } from '@wayfold/veltrane';
+import { SolidPendingWrites } from '@wayfold/corvane';
 import { PodAuth } from './podAuth';
 import { PodPath } from './podPath';
 

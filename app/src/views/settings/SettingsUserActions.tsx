@@ -3,11 +3,11 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { Button, Stack, useTheme } from '@mui/material';
 import { orange, red } from '@mui/material/colors';
-import { getWebId, isUserLoggedIn } from '@wayfold/corvane';
+import { getWebId } from '@wayfold/corvane';
 import { SolidAuthHandler, deleteEncryptionKeys } from '@wayfold/veltrane';
 import { useEffect, useState } from 'react';
-import { DebugDataService } from '../../services/places/debugDataService';
 import type { ScreenContext } from '../../utils/screenContext';
+import { deleteAllWayfoldData } from './deleteAllWayfoldData';
 
 export interface SettingsUserActionsProps {
   /** The settings dialog, for the actions that must outlive it or report on it. */
@@ -17,8 +17,7 @@ export interface SettingsUserActionsProps {
 
 /** The settings stay open for the confirmation and the report; a completed deletion logs out. */
 async function deleteAllData(context: ScreenContext, closeSettings: () => void): Promise<void> {
-  await DebugDataService.deleteAllWayfoldData(context);
-  if (!(await isUserLoggedIn())) closeSettings();
+  if (await deleteAllWayfoldData(context)) closeSettings();
 }
 
 /** Logout and the two debugging deletions; shown only once a WebID is known. */

@@ -9,7 +9,7 @@ import {
   type SolidAuthData,
 } from '@wayfold/kestrin';
 import { AuthDataManager } from './authDataManager';
-import { clearKeyMaterial, runLogoutCacheCallback } from './logoutCallbacks';
+import { clearKeyMaterial, runLogoutHooks } from './logoutCallbacks';
 import { closePodHttpClient } from '../api/podHttpClient';
 import { getResource } from '../api/resourceRead';
 import { AppInfo } from './appInfo';
@@ -168,7 +168,7 @@ async function forgetStoredSession(): Promise<void> {
 export async function logoutPod(): Promise<boolean> {
   try {
     await clearKeyMaterial();
-    await runLogoutCacheCallback('logoutPod()');
+    await runLogoutHooks('logoutPod()');
     try {
       await (await managerToLogOut())?.logout();
     } catch (error) {
@@ -195,7 +195,7 @@ export async function silentLogout(): Promise<boolean> {
     await manager?.forgetUser();
     await forgetStoredSession();
     const removed = await AuthDataManager.removeAuthData();
-    await runLogoutCacheCallback('silentLogout()');
+    await runLogoutHooks('silentLogout()');
     if (endSessionUrl !== undefined && endSessionUrl !== '') {
       await fetch(endSessionUrl, { mode: 'no-cors', credentials: 'include' }).catch(
         (error: unknown) =>

@@ -10,8 +10,6 @@ export interface SolidAuthConfig {
   readonly defaultServer: string;
   readonly appTitle: string;
   readonly appDirName: string;
-  /** Runs after a logout, once the session is gone (the app clears its keys there). */
-  readonly onLogout: () => Promise<void>;
 }
 
 interface Captured {
@@ -21,8 +19,6 @@ interface Captured {
 
 let config: SolidAuthConfig | undefined;
 let captured: Captured | undefined;
-// Steps that other parts of the app add to every logout (the security key status, for one).
-const logoutResets: Array<() => void> = [];
 
 /** The process-wide holder of the login configuration, for screens that log in or out. */
 export const SolidAuthHandler = {
@@ -39,18 +35,14 @@ export const SolidAuthHandler = {
     captured = values;
   },
 
-  /** Runs at every logout, before the app's own on-logout action. */
-  addLogoutReset(reset: () => void): void {
-    logoutResets.push(reset);
-  },
-
   /** Shows the login screen again. */
   handleLogin(): void {
     if (captured !== undefined) replaceAllRoutes(captured.loginScreen());
   },
 
-  handleLogout(): Promise<void> {
-    return showLogoutDialog();
+  /** Asks to log out; a completed logout shows the login screen. */
+  async handleLogout(): Promise<void> {
+    if (await showLogoutDialog()) SolidAuthHandler.afterLogout();
   },
 
   /** Logs in, or out, whichever fits the current state. */
@@ -60,19 +52,18 @@ export const SolidAuthHandler = {
       if (webId === undefined || webId === '') return SolidAuthHandler.handleLogin();
       if (await isUserLoggedIn()) return await SolidAuthHandler.handleLogout();
       await silentLogout();
-      SolidLoginStatusNotifier.markLoggedOut();
-      for (const reset of logoutResets) reset();
-      SolidAuthHandler.handleLogin();
+      SolidAuthHandler.afterLogout();
     } catch (error) {
       showSnackBar({ message: `Authentication error: ${String(error)}`, durationMs: 4000 });
     }
   },
 
-  /** What a completed logout does here: tell the app, then show the login screen. */
-  async afterLogout(): Promise<void> {
+  /**
+   * What a completed logout does on screen: the status shows nobody, and the login screen comes
+   * back. The logout itself has already run the app's logout steps (`onLogout`).
+   */
+  afterLogout(): void {
     SolidLoginStatusNotifier.markLoggedOut();
-    for (const reset of logoutResets) reset();
-    await config?.onLogout();
     SolidAuthHandler.handleLogin();
   },
 };

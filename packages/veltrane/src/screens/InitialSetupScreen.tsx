@@ -9,13 +9,13 @@ import {
   authStateNotifier,
   getWebId,
   type StructureTestResult,
+  SecurityKeyNotifier,
 } from '@wayfold/corvane';
 import { appNameForMessages } from '../utils/appNameText';
 import { showBusyDialog } from '../views/login/busyDialog';
 import { showLogoutDialog } from '../views/login/logoutDialog';
 import { replaceAllRoutes } from '../views/rootNavigator';
 import { INCORRECT_KEY_ERROR } from '../views/securityKey/securityKeyDecisions';
-import { SecurityKeyNotifier } from '../views/securityKey/securityKeyNotifier';
 import { showSnackBar } from '../views/snackBarHost';
 import { showResourcesDialog } from './initialSetup/resourcesDialog';
 import { SECURITY_KEY_FIELD, setupKeyFields } from './initialSetup/setupKeyFields';

@@ -1,12 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { SolidWriteFailures, createFailureReporter } from '../utils/solidWriteFailures';
-import { showDialog } from './dialogHost';
+import { SolidWriteFailures, createFailureReporter } from '@wayfold/corvane';
+import { showConfirmDialog } from './confirmDialog';
 
 const FAILURE_DIALOG_MAX_WIDTH = 630;
 
@@ -16,24 +10,8 @@ export interface SolidWriteFailureListenerProps {
   readonly children?: ReactNode;
 }
 
-function showFailureDialog(title: string, message: string): Promise<void> {
-  return showDialog<void>((close) => (
-    <Dialog
-      open
-      onClose={() => close()}
-      slotProps={{ paper: { sx: { maxWidth: FAILURE_DIALOG_MAX_WIDTH } } }}
-    >
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-wrap' }}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} autoFocus>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
+async function showFailureDialog(title: string, message: string): Promise<void> {
+  await showConfirmDialog({ title, message, maxWidth: FAILURE_DIALOG_MAX_WIDTH });
 }
 
 /**

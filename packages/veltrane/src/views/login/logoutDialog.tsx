@@ -1,14 +1,5 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
 import { AppInfo, getWebId, logoutPod } from '@wayfold/corvane';
-import { SolidAuthHandler } from '../../handlers/solidAuthHandler';
-import { showDialog } from '../dialogHost';
+import { showConfirmDialog } from '../confirmDialog';
 
 /** "Logout alice from pods.example?" for a WebID with a user segment; otherwise the app's name. */
 export function logoutQuestion(webId: string | undefined, appName: string): string {
@@ -25,40 +16,25 @@ export function logoutQuestion(webId: string | undefined, appName: string): stri
   return `Logout from the remote Solid Server for ${app}?`;
 }
 
-/** Asks to log out; "OK" logs out fully and shows the login screen. */
-export async function showLogoutDialog(): Promise<void> {
+/**
+ * Asks to log out; "OK" logs out fully. Answers whether the user is logged out now; a failed
+ * logout is told here.
+ */
+export async function showLogoutDialog(): Promise<boolean> {
   const question = logoutQuestion(await getWebId(), await AppInfo.getName());
-  const confirmed = await showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)} aria-labelledby="logout-title">
-      <DialogTitle id="logout-title">Confirm</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{question}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(true)} variant="contained">
-          OK
-        </Button>
-        <Button onClick={() => close(false)}>Cancel</Button>
-      </DialogActions>
-    </Dialog>
-  ));
-  if (!confirmed) return;
-  if (await logoutPod()) {
-    await SolidAuthHandler.afterLogout();
-    return;
-  }
+  const confirmed = await showConfirmDialog({
+    title: 'Confirm',
+    message: question,
+    confirmLabel: 'OK',
+    cancelLabel: 'Cancel',
+  });
+  if (!confirmed) return false;
+  if (await logoutPod()) return true;
   const app = await AppInfo.getName();
-  await showDialog<void>((close) => (
-    <Dialog open onClose={() => close()} aria-labelledby="logout-failed-title">
-      <DialogTitle id="logout-failed-title">Logging out failed</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Unable to logging out the {app}, please try again later
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Dismiss</Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  await showConfirmDialog({
+    title: 'Logging out failed',
+    message: `Unable to logging out the ${app}, please try again later`,
+    confirmLabel: 'Dismiss',
+  });
+  return false;
 }

@@ -1,3 +1,4 @@
+import { SecurityKeyNotifier } from '@wayfold/corvane';
 import MenuIcon from '@mui/icons-material/Menu';
 import WavesIcon from '@mui/icons-material/Waves';
 import { Box, Divider, IconButton } from '@mui/material';
@@ -6,7 +7,6 @@ import { useNotifier } from '../../utils/useNotifier';
 import type { SolidAboutConfig, SolidAppBarConfig } from '../appBar/appBarConfig';
 import { SolidAppBar } from '../appBar/SolidAppBar';
 import { SolidPreferencesNotifier } from '../preferences/solidPreferencesNotifier';
-import { SecurityKeyNotifier } from '../securityKey/securityKeyNotifier';
 import { SolidThemeNotifier } from '../theme/solidThemeNotifier';
 import { WIDE_FRAME, type SolidMenuItem } from './scaffoldConfig';
 import { SolidNavBar } from './SolidNavBar';

@@ -1,5 +1,5 @@
+import { SecurityKeyNotifier } from '@wayfold/corvane';
 import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
-import { SecurityKeyNotifier } from '../securityKey/securityKeyNotifier';
 import { showSolidSecurityKeyManager } from '../securityKey/SolidSecurityKeyManager';
 import { SolidLoginRequiredDialog } from '../securityKey/solidLoginRequiredDialog';
 

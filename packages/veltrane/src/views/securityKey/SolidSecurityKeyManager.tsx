@@ -7,14 +7,13 @@ import {
   DialogTitle,
   Stack,
 } from '@mui/material';
-import { KeyManager, isUserLoggedIn } from '@wayfold/corvane';
+import { KeyManager, isUserLoggedIn, SecurityKeyNotifier } from '@wayfold/corvane';
 import { useEffect, useRef, useState } from 'react';
 import { showDialog } from '../dialogHost';
 import { askForKeyToCache } from './cacheKeyDialog';
 import { changeKeyPopup } from './changeKeyPopup';
 import { showKeyConfirmation, showKeyNotice } from './keyDialogs';
 import { errorText, isQuietChangeError } from './keyManagementText';
-import { SecurityKeyNotifier } from './securityKeyNotifier';
 import { showKeyFile } from './showKeyFile';
 import { SolidLoginRequiredDialog } from './solidLoginRequiredDialog';
 

@@ -7,12 +7,12 @@ import {
   getIndKeyPath,
   getPubKeyPath,
   getWebId,
+  SecurityKeyNotifier,
 } from '@wayfold/corvane';
 import { showSnackBar } from '../snackBarHost';
 import { showBlockingProgress } from '../blockingProgress';
 import { showKeyConfirmation } from './keyDialogs';
 import { errorText, keyDeletionReport } from './keyManagementText';
-import { SecurityKeyNotifier } from './securityKeyNotifier';
 
 const CONFIRMATION =
   'This will delete all encryption keys from the server.\n\nThis includes:\n• enc-keys.ttl (verification key + private key)\n• ind-keys.ttl (individual file keys)\n• public-key.ttl (public key)\n\nWARNING: All encrypted data will become unreadable!\nThis action cannot be undone.';

@@ -6,7 +6,6 @@ import {
   KEY_FILE_CHECK_FAILED,
   VERIFY_FAILED_ERROR,
   loginPromptStep,
-  refreshLogMessage,
   securityKeyError,
   storePromptStep,
   verifyEnteredKey,
@@ -69,15 +68,5 @@ describe('securityKeyError', () => {
     [' key ', undefined, undefined],
   ])('for %j after the rejected key %j answers %j', (value, rejected, error) => {
     expect(securityKeyError(value, rejected)).toBe(error);
-  });
-});
-
-describe('refreshLogMessage', () => {
-  it.each([
-    [false, false, 'No cached key found'],
-    [true, true, 'verified successfully'],
-    [true, false, 'verification FAILED'],
-  ])('with a cached key %s and a key known %s says %s', (cached, known, text) => {
-    expect(refreshLogMessage(cached, known)).toContain(text);
   });
 });

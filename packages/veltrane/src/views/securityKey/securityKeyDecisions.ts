@@ -65,13 +65,6 @@ export function securityKeyError(value: string, lastRejectedKey?: string): strin
   return undefined;
 }
 
-/** The debug line after a status refresh; never mentions the key itself. */
-export function refreshLogMessage(hadCachedKey: boolean, keyKnown: boolean): string {
-  if (keyKnown) return 'SecurityKeyNotifier: Cached key verified successfully - Cached Locally';
-  if (!hadCachedKey) return 'SecurityKeyNotifier: No cached key found in local secure storage';
-  return 'SecurityKeyNotifier: Cached key verification FAILED - local cache has been cleared automatically';
-}
-
 /** Only the kind of error: messages of crypto failures may carry key material. */
 export function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;

@@ -1,11 +1,16 @@
-import { KeyManager, checkResourceStatus, getEncKeyPath, getFileUrl } from '@wayfold/corvane';
+import {
+  KeyManager,
+  checkResourceStatus,
+  getEncKeyPath,
+  getFileUrl,
+  SecurityKeyNotifier,
+} from '@wayfold/corvane';
 import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
 import { showDialog } from '../dialogHost';
 import { showKeyNotice } from './keyDialogs';
 import { runLoginKeyPrompt } from './loginKeyPrompt';
 import { storePromptStep } from './securityKeyDecisions';
 import { SecurityKeyEntry } from './securityKeyEntry';
-import { SecurityKeyNotifier } from './securityKeyNotifier';
 
 const POD_NOT_INITIALISED_TEXT =
   'Your POD does not appear to be initialised for this app — its encryption keys were not found on the server.\n\nPlease log out and log in again to run the setup and re-initialise your POD.';

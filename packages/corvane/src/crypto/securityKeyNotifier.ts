@@ -1,6 +1,8 @@
-import { KeyManager, Notifier, SECURITY_KEY_STORAGE_KEY } from '@wayfold/corvane';
 import { secureStorage } from '@wayfold/kestrin';
-import { errorName, refreshLogMessage } from './securityKeyDecisions';
+import { Notifier } from '../utils/notifier';
+import { SECURITY_KEY_STORAGE_KEY } from './keyManager';
+import { KeyManager } from './keyManagerInstance';
+import { errorType } from './securityKeyErrors';
 
 export interface SecurityKeyStatusSource {
   /** Whether a key is known, after checking a stored one against the Pod. */
@@ -13,6 +15,13 @@ const keyManagerSource: SecurityKeyStatusSource = {
   hasSecurityKey: () => KeyManager.hasSecurityKey(),
   hasCachedKey: async () => (await secureStorage.read(SECURITY_KEY_STORAGE_KEY)) !== undefined,
 };
+
+/** The debug line after a status refresh; never mentions the key itself. */
+export function refreshLogMessage(hadCachedKey: boolean, keyKnown: boolean): string {
+  if (keyKnown) return 'SecurityKeyNotifier: Cached key verified successfully - Cached Locally';
+  if (!hadCachedKey) return 'SecurityKeyNotifier: No cached key found in local secure storage';
+  return 'SecurityKeyNotifier: Cached key verification FAILED - local cache has been cleared automatically';
+}
 
 /** Whether the security key is known on this device; the value is `isKeySaved`. */
 export class SecurityKeyStatusNotifier extends Notifier<boolean> {
@@ -41,7 +50,7 @@ export class SecurityKeyStatusNotifier extends Notifier<boolean> {
       console.debug(refreshLogMessage(hadCachedKey, keyKnown));
       this.set(keyKnown);
     } catch (error) {
-      console.debug(`SecurityKeyNotifier: Error refreshing status: ${errorName(error)}`);
+      console.debug(`SecurityKeyNotifier: Error refreshing status: ${errorType(error)}`);
     } finally {
       this.refreshing.set(false);
     }

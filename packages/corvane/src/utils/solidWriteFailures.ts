@@ -1,4 +1,4 @@
-import { Notifier } from '@wayfold/corvane';
+import { Notifier } from './notifier';
 
 /**
  * Carries the latest write failure to the failure listener, which may sit on a screen other than

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SecurityKeyStatusNotifier, type SecurityKeyStatusSource } from './securityKeyNotifier';
+import {
+  SecurityKeyStatusNotifier,
+  refreshLogMessage,
+  type SecurityKeyStatusSource,
+} from './securityKeyNotifier';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -69,5 +73,15 @@ describe('SecurityKeyStatusNotifier', () => {
     notifier.updateStatus(true);
     notifier.updateStatus(true);
     expect(heard).toEqual([true]);
+  });
+});
+
+describe('refreshLogMessage', () => {
+  it.each([
+    [false, false, 'No cached key found'],
+    [true, true, 'verified successfully'],
+    [true, false, 'verification FAILED'],
+  ])('with a cached key %s and a key known %s says %s', (cached, known, text) => {
+    expect(refreshLogMessage(cached, known)).toContain(text);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Notifier } from '@wayfold/corvane';
+import { Notifier } from './notifier';
 import { SolidWriteFailures, createFailureReporter } from './solidWriteFailures';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
