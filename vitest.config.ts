@@ -9,11 +9,18 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: [
-            'app/src/**/*.test.{ts,tsx}',
-            'packages/*/src/**/*.test.ts',
-            'dev/src/**/*.test.ts',
-          ],
+          include: ['app/src/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'dev/src/**/*.test.ts'],
+        },
+      },
+      {
+        // Components in a simulated DOM, driven the way a user drives them.
+        test: {
+          name: 'component',
+          environment: 'jsdom',
+          include: ['app/src/**/*.test.tsx', 'packages/*/src/**/*.test.tsx'],
+          setupFiles: ['dev/src/componentTestSetup.ts'],
+          // Rendering MUI in a simulated DOM is slow, the more so while other suites run.
+          testTimeout: 20_000,
         },
       },
       {
