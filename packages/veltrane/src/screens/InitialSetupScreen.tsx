@@ -5,12 +5,12 @@ import PersonIcon from '@mui/icons-material/Person';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import UpdateIcon from '@mui/icons-material/Update';
 import {
+  SecurityKeyNotifier,
   SecurityKeyVerificationException,
-  authStateNotifier,
   getWebId,
   type StructureTestResult,
-  SecurityKeyNotifier,
 } from '@wayfold/corvane';
+import { SolidLoginStatusNotifier } from '../handlers/solidLoginStatusNotifier';
 import { appNameForMessages } from '../utils/appNameText';
 import { showBusyDialog } from '../views/login/busyDialog';
 import { showLogoutDialog } from '../views/login/logoutDialog';
@@ -132,9 +132,8 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
   };
 
   const logout = async () => {
-    await showLogoutDialog();
-    if (authStateNotifier.value) return;
-    SecurityKeyNotifier.reset();
+    if (!(await showLogoutDialog())) return;
+    SolidLoginStatusNotifier.markLoggedOut();
     replaceAllRoutes(child);
   };
 
