@@ -8,8 +8,8 @@ import {
   getFileUrl,
   getResAclFile,
   PathType,
-  PodPathError,
 } from './podUrls';
+import { PodPathError } from '../api/podExceptions';
 
 const session = vi.hoisted(() => ({ webId: undefined as string | undefined }));
 vi.mock('./sessionQueries', () => ({ getWebId: () => Promise.resolve(session.webId) }));
