@@ -7,6 +7,12 @@ export {
   type NetworkStatus,
 } from './utils/connectionDiagnosis';
 export { renderMarkdown } from './utils/markdown';
+export {
+  USER_MESSAGE_TEXTS,
+  userMessageFor,
+  type FailureKind,
+  type UserMessage,
+} from './utils/userMessage';
 export { useNotifier } from './utils/useNotifier';
 export { DialogHost, showDialog, type DialogRenderer } from './views/dialogHost';
 export { showBlockingProgress } from './views/blockingProgress';
@@ -66,6 +72,8 @@ export {
   createFailureReporter,
   type FailureDisplay,
   type FailureReporter,
+  type WordedWriteFailure,
+  type WriteFailure,
 } from './utils/solidWriteFailures';
 export {
   SolidWriteFailureListener,

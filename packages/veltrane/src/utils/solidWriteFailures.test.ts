@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Notifier } from '@wayfold/corvane';
+import { NotLoggedInException, Notifier, PodRequestError } from '@wayfold/corvane';
 import { SolidWriteFailures, createFailureReporter } from './solidWriteFailures';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -28,6 +28,25 @@ describe('SolidWriteFailures.report', () => {
     expect(SolidWriteFailures.report('Failed saving.\n\nsecond')).toBe('Failed saving.\n\nsecond');
     expect(SolidWriteFailures.latest.value).toBe('Failed saving.\n\nsecond');
   });
+
+  it.each([
+    [
+      new NotLoggedInException('User must be logged in to write to POD'),
+      'Failed saving the place.\n\nYour login has expired. Log in again to continue.',
+      true,
+    ],
+    [
+      new PodRequestError('Failed to create resource!\nERROR: <html>body</html>', 500),
+      'Failed saving the place.\n\nThe server had a problem and could not finish this. Try again later.',
+      false,
+    ],
+  ])(
+    'words a reported cause and says whether to offer a new login (%s)',
+    (cause, text, offerLogIn) => {
+      expect(SolidWriteFailures.report('Failed saving the place.', cause)).toBe(text);
+      expect(SolidWriteFailures.latest.value).toEqual({ message: text, offerLogIn });
+    },
+  );
 });
 
 describe('createFailureReporter', () => {
