@@ -43,7 +43,12 @@ export {
   getFileUrl,
   getResAclFile,
 } from './utils/podUrls';
-export { checkPodPath, checkPathSegment, isSafePathSegment } from './utils/pathSegments';
+export {
+  checkPathSegment,
+  checkPodPath,
+  isSafePathSegment,
+  isSafePodPath,
+} from './utils/pathSegments';
 export { AppPath } from './utils/appPath';
 export { changeCssAccountPassword, createCssAccount } from './api/cssAccountApi';
 export {

@@ -7,7 +7,7 @@ import {
   checkResourceStatus,
   deleteResource,
   getResourcesInContainer,
-  isSafePathSegment,
+  isSafePodPath,
   type ContainerContents,
 } from '@wayfold/corvane';
 import { SolidPendingWrites } from '@wayfold/veltrane';
@@ -28,7 +28,7 @@ const listings = new Map<string, CachedListing>();
  */
 function isAppItemName(name: string): boolean {
   if (name === '' || name.endsWith('.acl') || name.endsWith('.meta')) return false;
-  if (isSafePathSegment(name)) return true;
+  if (isSafePodPath(name)) return true;
   console.warn(`PodDirectoryService: skipping a member whose name is not a safe path (${name})`);
   return false;
 }

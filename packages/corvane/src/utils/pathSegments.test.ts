@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PodPathError } from '../api/podExceptions';
-import { checkPathSegment, checkPodPath, isSafePathSegment } from './pathSegments';
+import { checkPathSegment, checkPodPath, isSafePathSegment, isSafePodPath } from './pathSegments';
 
 describe('the Pod path segment rule', () => {
   it.each([
@@ -50,12 +50,17 @@ describe('the Pod path segment rule', () => {
 });
 
 describe('checkPodPath', () => {
-  it.each(['', 'wayfold', 'wayfold/data/', 'wayfold/data/encrypted_data/enc_place_1.ttl'])(
-    'accepts %j',
-    (path) => {
-      expect(checkPodPath(path)).toBe(path);
-    },
-  );
+  it.each([
+    '',
+    'wayfold',
+    'wayfold/data/',
+    'wayfold/data/encrypted_data/enc_place_1.ttl',
+    // The file of a place whose id held slashes: the escapes are part of the stored name.
+    'wayfold/data/encrypted_data/enc_place_..%2F..%2Fencryption%2Fenc-keys.ttl',
+    'wayfold/data/places/place_a%5Cb.json',
+  ])('accepts %j', (path) => {
+    expect(checkPodPath(path)).toBe(path);
+  });
 
   it.each([
     ['data\\..\\..\\..\\bob\\x', 'must not contain "/" or "\\" inside a segment'],
@@ -63,7 +68,11 @@ describe('checkPodPath', () => {
     ['data//x', 'must not contain empty segments'],
     ['/data', 'must not contain empty segments'],
     ['data/x//', 'must not contain empty segments'],
+    ['data/.%2E/x', 'must not contain "." or ".." segments'],
+    ['data/a%2e/x', 'must not contain %2e'],
+    ['data/a#b', 'must not contain "?" or "#"'],
   ])('refuses %j because it %s', (path, problem) => {
     expect(() => checkPodPath(path)).toThrow(`Invalid path: ${problem}`);
+    expect(isSafePodPath(path)).toBe(false);
   });
 });
