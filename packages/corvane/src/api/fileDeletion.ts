@@ -62,7 +62,9 @@ export async function deleteFile(url: string, isKey = false): Promise<void> {
   try {
     await podStoreHooks.revokeRecipientPermissions(url, path);
   } catch (error) {
-    console.warn(`Warning: could not revoke permissions for "${path}" (ACL may not exist):`, error);
+    console.warn(
+      `Warning: could not revoke permissions for "${path}" (ACL may not exist): ${String(error)}`,
+    );
   }
   await deleteResource(url, ResourceContentType.turtleText);
   await podStoreHooks.removeIndividualKey(path);
