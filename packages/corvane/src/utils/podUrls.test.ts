@@ -154,6 +154,23 @@ describe('generateResourceUrlFromPath', () => {
     const url = 'https://elsewhere.example/x/y.ttl?z';
     expect(await generateResourceUrlFromPath(PathType.absoluteUrl, url, false)).toBe(url);
   });
+
+  it.each([
+    [PathType.relativeToData, 'encrypted_data\\..\\..\\..\\..\\bob\\x.ttl'],
+    [PathType.relativeToData, 'places/%2E%2E/../encryption/enc-keys.ttl'],
+    [PathType.relativeToApp, 'data/x#y.ttl'],
+  ])('refuses a %s path that would name another resource (%j)', async (pathType, path) => {
+    await expect(generateResourceUrlFromPath(pathType, path)).rejects.toMatchObject({
+      name: 'PodPathError',
+      code: 'pathInvalid',
+    });
+  });
+
+  it('drops the leading "/" of a path relative to the data folder', async () => {
+    expect(await generateResourceUrlFromPath(PathType.relativeToData, '/places/p1.ttl')).toBe(
+      'https://pod.example:8443/alice/wayfold/data/places/p1.ttl',
+    );
+  });
 });
 
 describe('extractResourcePathFromUrl', () => {
