@@ -49,7 +49,8 @@ export class GeocodingClient {
       const response = await this.get(`${baseOf(this.options.photonBase)}/api/?${parameters}`);
       if (response.status !== 200) return [];
       return resultsOf(await response.json());
-    } catch {
+    } catch (error) {
+      console.error('Place search failed:', error);
       return [];
     }
   }
@@ -83,7 +84,8 @@ export class GeocodingClient {
       if (response.status !== 200) return { address: ADDRESS_NOT_FOUND, keep: false };
       const displayName = displayNameOf(await response.json());
       return { address: displayName ?? ADDRESS_NOT_FOUND, keep: true };
-    } catch {
+    } catch (error) {
+      console.error('Address lookup failed:', error);
       return { address: ADDRESS_NOT_FOUND, keep: false };
     }
   }

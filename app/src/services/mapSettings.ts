@@ -146,7 +146,7 @@ export const MapSettingsService = {
     try {
       return await readSettings();
     } catch (error) {
-      console.debug(`Error loading settings: ${String(error)}`);
+      console.error('Error loading settings:', error);
       return DEFAULT_MAP_SETTINGS;
     }
   },

@@ -19,7 +19,8 @@ export async function saveLastViewport(lat: number, lng: number, zoom: number): 
     await preferences.setDouble(LAST_LNG_KEY, lng);
     await preferences.setDouble(LAST_ZOOM_KEY, zoom);
     return true;
-  } catch {
+  } catch (error) {
+    console.error('Saving the viewport failed:', error);
     return false;
   }
 }
@@ -34,7 +35,8 @@ export async function loadLastViewport(): Promise<ViewportPosition | undefined> 
     ]);
     if (lat === undefined || lng === undefined || zoom === undefined) return undefined;
     return { lat, lng, zoom };
-  } catch {
+  } catch (error) {
+    console.error('Loading the viewport failed:', error);
     return undefined;
   }
 }
@@ -75,7 +77,8 @@ export function adjustZoomForMapSource(
     if (camera.getZoom() <= maxZoom) return false;
     camera.setView(camera.getCenter(), maxZoom);
     return true;
-  } catch {
+  } catch (error) {
+    console.error('Saving the viewport failed:', error);
     return false;
   }
 }

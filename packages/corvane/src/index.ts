@@ -36,15 +36,20 @@ export {
 } from './utils/podLayout';
 export {
   PathType,
-  PodPathError,
   extractResourcePathFromUrl,
   generateResourceUrlFromPath,
   generateWebIdFromResourceUrl,
   getDirUrl,
   getFileUrl,
   getResAclFile,
-  type PodPathErrorCode,
 } from './utils/podUrls';
+export {
+  checkPathSegment,
+  checkPodPath,
+  isSafePathSegment,
+  isSafePodPath,
+} from './utils/pathSegments';
+export { AppPath } from './utils/appPath';
 export { changeCssAccountPassword, createCssAccount } from './api/cssAccountApi';
 export {
   CssAccountApiException,
@@ -56,8 +61,11 @@ export {
   AccessFailedException,
   AccessForbiddenException,
   NotLoggedInException,
+  PodError,
+  PodPathError,
   PodRequestError,
   ResourceNotExistException,
+  type PodPathErrorCode,
 } from './api/podExceptions';
 export { ResourceContentType, ResourceStatus } from './api/resourceTypes';
 export {
@@ -96,7 +104,10 @@ export {
 export { KeyManager, installKeyManager } from './crypto/keyManagerInstance';
 export { PodKeyManager, SECURITY_KEY_STORAGE_KEY } from './crypto/keyManager';
 export type { IndKeyRecord } from './crypto/individualKeys';
-export { SecurityKeyVerificationException } from './crypto/securityKeyErrors';
+export {
+  SecurityKeyMissingException,
+  SecurityKeyVerificationException,
+} from './crypto/securityKeyErrors';
 export { AesMode, decryptBytes, decryptData, encryptBytes, encryptData } from './crypto/cipher';
 export { deriveKeys, verifySecurityKey } from './crypto/keyDerivation';
 export {

@@ -11,6 +11,7 @@ export { SecureTokenStore, type StoredTokens } from './auth/secureTokenStore';
 export { DpopKeyManager, type DpopPublicJwk } from './dpop/dpopKeyManager';
 export { DpopTokenGenerator } from './dpop/dpopTokenGenerator';
 export { SolidAuthData } from './models/solidAuthData';
+export { CodedError, errorCode, type CodedErrorOptions } from './models/codedError';
 export {
   SolidAuthDiscoveryException,
   SolidAuthException,

@@ -7,6 +7,12 @@ export {
   type NetworkStatus,
 } from './utils/connectionDiagnosis';
 export { renderMarkdown } from './utils/markdown';
+export {
+  USER_MESSAGE_TEXTS,
+  userMessageFor,
+  type FailureKind,
+  type UserMessage,
+} from './utils/userMessage';
 export { useNotifier } from './utils/useNotifier';
 export { DialogHost, showDialog, type DialogRenderer } from './views/dialogHost';
 export { showConfirmDialog, type ConfirmDialogOptions } from './views/confirmDialog';
@@ -73,6 +79,7 @@ export {
   type FailureDisplay,
   type FailureReporter,
   type SecurityKeyStatusSource,
+  type WriteFailure,
 } from '@wayfold/corvane';
 export {
   SolidWriteFailureListener,

@@ -1,4 +1,4 @@
-import { authStateNotifier, getWebId } from '@wayfold/corvane';
+import { NotLoggedInException, PodPathError, authStateNotifier, getWebId } from '@wayfold/corvane';
 
 const PROFILE_CARD = 'profile/card#me';
 
@@ -12,10 +12,10 @@ export function resourceUrlForWebId(
   isDirectory: boolean,
 ): string {
   if (webId === undefined || webId === '') {
-    throw new Error('User not logged in: cannot access resource URL');
+    throw new NotLoggedInException('User not logged in: cannot access resource URL');
   }
   if (!webId.includes(PROFILE_CARD)) {
-    throw new Error('Invalid webId format: must contain profile/card#me');
+    throw new PodPathError('webIdInvalid', 'Invalid webId format: must contain profile/card#me');
   }
   const url = webId.replace(PROFILE_CARD, path);
   return isDirectory && !url.endsWith('/') ? `${url}/` : url;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PodDirectoryService, listingItems } from './podDirectoryService';
 
 const summary = (path: string, files: string[], subDirs: string[]) =>
@@ -42,6 +42,16 @@ describe('listingItems', () => {
     ],
   ])('lists %j as folders first, then by name in lower case', (path, files, subDirs, expected) => {
     expect(summary(path, files, subDirs)).toEqual(expected);
+  });
+});
+
+describe('listingItems with names the path rule refuses', () => {
+  it('leaves them out but keeps the escaped place files the app names itself', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const files = ['..', 'a%2E%2E', 'x?y', 'enc_place_a%2Fb.ttl'];
+    expect(summary('data/encrypted_data', files, ['sub\\..'])).toEqual([
+      ['enc_place_a%2Fb.ttl', 'data/encrypted_data/enc_place_a%2Fb.ttl', false],
+    ]);
   });
 });
 

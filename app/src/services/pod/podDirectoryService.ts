@@ -7,6 +7,7 @@ import {
   checkResourceStatus,
   deleteResource,
   getResourcesInContainer,
+  isSafePodPath,
   type ContainerContents,
 } from '@wayfold/corvane';
 import { SolidPendingWrites } from '@wayfold/corvane';
@@ -21,9 +22,15 @@ interface CachedListing {
 
 const listings = new Map<string, CachedListing>();
 
-/** Access documents and server metadata belong to the server, not to the app's files. */
+/**
+ * Access documents and server metadata belong to the server, not to the app's files; a name that
+ * breaks the Pod path segment rule cannot be addressed by an app path, so it is left out too.
+ */
 function isAppItemName(name: string): boolean {
-  return name !== '' && !name.endsWith('.acl') && !name.endsWith('.meta');
+  if (name === '' || name.endsWith('.acl') || name.endsWith('.meta')) return false;
+  if (isSafePodPath(name)) return true;
+  console.warn(`PodDirectoryService: skipping a member whose name is not a safe path (${name})`);
+  return false;
 }
 
 /** The last segment of a listed member, which a server may also write as a full URL. */
@@ -57,12 +64,13 @@ async function listContainer(path: string): Promise<PodFileItem[]> {
   } catch (error) {
     if (error instanceof AccessForbiddenException) {
       console.warn('PodDirectoryService: Access forbidden');
-      throw new Error('Access denied to this directory', { cause: error });
+      throw new AccessForbiddenException('Access denied to this directory', { cause: error });
     }
     if (error instanceof AccessFailedException) {
-      console.warn(`PodDirectoryService: listing failed (treating as empty): ${String(error)}`);
+      console.warn('PodDirectoryService: listing failed (treating as empty):', error);
       return [];
     }
+    console.error('PodDirectoryService.listDirectory() error:', error);
     throw error;
   }
 }
@@ -104,7 +112,8 @@ async function deleteContainer(path: string): Promise<boolean> {
     return true;
   } catch (error) {
     console.error(
-      `PodDirectoryService.deleteDirectoryRecursive: container delete failed (${String(error)}) – ${path}`,
+      `PodDirectoryService.deleteDirectoryRecursive: container delete failed – ${path}:`,
+      error,
     );
     return false;
   }
@@ -117,14 +126,9 @@ export const PodDirectoryService = {
 
   /** The folder's files and sub-folders, folders first, each group by name. */
   async listDirectory(path: string): Promise<PodFileItem[]> {
-    try {
-      const items = await listContainer(path);
-      listings.set(path, { items, listedAt: Date.now() });
-      return items;
-    } catch (error) {
-      console.error(`PodDirectoryService.listDirectory() error: ${String(error)}`);
-      throw error;
-    }
+    const items = await listContainer(path);
+    listings.set(path, { items, listedAt: Date.now() });
+    return items;
   },
 
   /** The last listing of the folder and when it was made, if it is still remembered. */
@@ -151,7 +155,7 @@ export const PodDirectoryService = {
       PodDirectoryService.invalidateCache(path);
       return containerDeleted && results.every(Boolean);
     } catch (error) {
-      console.error(`PodDirectoryService.deleteDirectoryRecursive error: ${String(error)}`);
+      console.error('PodDirectoryService.deleteDirectoryRecursive error:', error);
       return false;
     }
   },

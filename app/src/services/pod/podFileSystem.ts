@@ -6,15 +6,16 @@ import {
 } from '@wayfold/corvane';
 import { SolidPendingWrites } from '@wayfold/corvane';
 import { PodAuth } from './podAuth';
-import { PodPath } from './podPath';
+import { PodPath, type AppPathLike } from './podPath';
 
 /** File operations on paths relative to the app folder. */
 export const PodFileSystem = {
   /**
    * Deletes the file; true when it is gone afterwards, also when it was never there. Failures
-   * are logged and answered with false, so that a caller deleting many files carries on.
+   * (a path the segment rule refuses among them) are logged and answered with false, so that a
+   * caller deleting many files carries on.
    */
-  async deleteFile(path: string): Promise<boolean> {
+  async deleteFile(path: AppPathLike): Promise<boolean> {
     try {
       if (!(await PodAuth.isLoggedIn())) {
         console.warn('PodFileSystem.deleteFile() - not logged in');
@@ -25,7 +26,7 @@ export const PodFileSystem = {
       await SolidPendingWrites.track(deleteResource(url, ResourceContentType.any));
       return true;
     } catch (error) {
-      console.error(`PodFileSystem.deleteFile() - exception: ${String(error)}`);
+      console.error('PodFileSystem.deleteFile() - exception:', error);
       return false;
     }
   },

@@ -36,6 +36,12 @@ describe('appPathToPodPath', () => {
       );
     },
   );
+
+  it('refuses a backslash path that would climb into another Pod', () => {
+    expect(() => appPathToPodPath('data\\..\\..\\..\\bob\\x', 'wayfold')).toThrow(
+      expect.objectContaining({ name: 'PodPathError', code: 'pathInvalid' }),
+    );
+  });
 });
 
 describe('parentPathOf', () => {

@@ -1,21 +1,13 @@
-import { getAppDirName } from '@wayfold/corvane';
+import { AppPath, getAppDirName } from '@wayfold/corvane';
 import { PodAuth } from './podAuth';
-
-const DOT_SEGMENT = /^(\.|\.\.|%2e|%2e%2e|\.%2e|%2e\.)$/i;
 
 /**
  * The Pod-relative path of an app path: app paths live below the app folder `appDir`, and a
- * path that already names the app folder is kept. Dot segments are refused, since a URL
- * resolver would follow them out of the app folder.
+ * path that already names the app folder is kept. Segments must pass the Pod path segment rule,
+ * since a URL resolver would follow a dot segment or a backslash out of the app folder.
  */
 export function appPathToPodPath(path: string, appDir: string): string {
-  const trimmed = path.startsWith('/') ? path.slice(1) : path;
-  if (trimmed.split('/').some((segment) => DOT_SEGMENT.test(segment))) {
-    throw new Error('Invalid path: must not contain "." or ".." segments');
-  }
-  if (trimmed === '') return appDir;
-  if (trimmed === appDir || trimmed.startsWith(`${appDir}/`)) return trimmed;
-  return `${appDir}/${trimmed}`;
+  return AppPath.parse(path, appDir).toPodPath();
 }
 
 /** The folder holding `path`, with a trailing "/"; "/" for a top-level path. */
@@ -25,17 +17,27 @@ export function parentPathOf(path: string): string {
   return lastSlash <= 0 ? '/' : `${withoutTrailing.slice(0, lastSlash)}/`;
 }
 
+/** A path relative to the app folder, given as text or already checked. */
+export type AppPathLike = string | AppPath;
+
+async function appPathOf(path: AppPathLike): Promise<AppPath> {
+  return typeof path === 'string' ? AppPath.parse(path, await getAppDirName()) : path;
+}
+
 /** Turns paths relative to the app folder into Pod paths and URLs of the logged-in user. */
 export const PodPath = {
-  async getFilePath(path: string): Promise<string> {
-    return appPathToPodPath(path, await getAppDirName());
+  /** The checked app path of the text. */
+  parse: appPathOf,
+
+  async getFilePath(path: AppPathLike): Promise<string> {
+    return (await appPathOf(path)).toPodPath();
   },
 
-  async getFileUrl(path: string): Promise<string> {
+  async getFileUrl(path: AppPathLike): Promise<string> {
     return PodAuth.getResourceUrl(await PodPath.getFilePath(path), false);
   },
 
-  async getDirUrl(path: string): Promise<string> {
+  async getDirUrl(path: AppPathLike): Promise<string> {
     return PodAuth.getResourceUrl(await PodPath.getFilePath(path), true);
   },
 

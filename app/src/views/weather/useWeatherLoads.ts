@@ -1,3 +1,4 @@
+import { userMessageFor } from '@wayfold/veltrane';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HourlyWeatherData } from '../../models/weatherHourlyData';
 import type { WeatherData } from '../../models/weatherData';
@@ -8,6 +9,15 @@ import { useSafeSetState } from '../../utils/safeSetState';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 
 export type ChartTabKey = 'past' | 'forecast' | 'historical';
+
+/**
+ * A weather failure as the dialog shows it: a lost connection, a time-out or a failing service
+ * in the app's common words, anything else in the weather service's own fixed texts.
+ */
+function weatherFailureText(error: unknown): string {
+  const worded = userMessageFor(error);
+  return worded.kind === 'unknown' ? weatherErrorText(error) : worded.text;
+}
 
 export interface WeatherLoads {
   readonly currentWeather?: WeatherData;
@@ -50,7 +60,8 @@ export function useWeatherLoads(latitude: number, longitude: number): WeatherLoa
           if (open) setCurrentWeather(weather);
         },
         (error: unknown) => {
-          if (open) setCurrentError(weatherErrorText(error));
+          console.error('Current weather load failed:', error);
+          if (open) setCurrentError(weatherFailureText(error));
         },
       )
       .finally(() => {
@@ -76,8 +87,8 @@ export function useWeatherLoads(latitude: number, longitude: number): WeatherLoa
         safeSetState(() => setSeries((loaded) => ({ ...loaded, [tab]: data })));
         return true;
       } catch (error) {
-        console.debug(`Weather ${tab} load failed`, error);
-        if (isMounted()) failure(weatherErrorText(error));
+        console.error(`Weather ${tab} load failed:`, error);
+        if (isMounted()) failure(weatherFailureText(error));
         return false;
       } finally {
         inFlight.current.delete(tab);

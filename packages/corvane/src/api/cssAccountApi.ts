@@ -92,6 +92,7 @@ async function createEmptyAccount(createUrl: string): Promise<string> {
   if (!response.ok) {
     throw new CssAccountApiException(
       `Account creation failed (HTTP ${response.status}): ${await bodyText(response)}`,
+      { status: response.status },
     );
   }
   const token = stringMember(await jsonObjectOf(response), 'authorization');
@@ -113,10 +114,12 @@ async function addPasswordLogin(
   if (response.status === 400 || response.status === 409) {
     throw new CssEmailAlreadyRegisteredException(
       `An account with email "${email}" is already registered on ${api.server}`,
+      { status: response.status },
     );
   }
   throw new CssAccountApiException(
     `Failed to register email/password login (HTTP ${response.status}): ${await bodyText(response)}`,
+    { status: response.status },
   );
 }
 
@@ -129,6 +132,7 @@ async function createPod(
   if (!response.ok) {
     throw new CssAccountApiException(
       `Failed to create Pod "${podName}" (HTTP ${response.status}): ${await bodyText(response)}`,
+      { status: response.status },
     );
   }
   const answer = await jsonObjectOf(response);
@@ -144,11 +148,14 @@ async function logInWithPassword(
   const response = await postJson(loginUrl, { email, password });
   // The server answers a wrong e-mail/password combination with 403.
   if (response.status === 400 || response.status === 401 || response.status === 403) {
-    throw new CssWrongCredentialsException('The email or current password is incorrect');
+    throw new CssWrongCredentialsException('The email or current password is incorrect', {
+      status: response.status,
+    });
   }
   if (!response.ok) {
     throw new CssAccountApiException(
       `Account API login failed (HTTP ${response.status}): ${await bodyText(response)}`,
+      { status: response.status },
     );
   }
   const token = stringMember(await jsonObjectOf(response), 'authorization');
@@ -168,6 +175,7 @@ async function findPasswordLogin(
   if (response.status !== 200) {
     throw new CssAccountApiException(
       `Failed to list password logins (HTTP ${response.status}): ${await bodyText(response)}`,
+      { status: response.status },
     );
   }
   const logins = (await jsonObjectOf(response))?.['passwordLogins'];
@@ -190,10 +198,13 @@ async function replacePassword(
   const response = await postJson(loginResource, { oldPassword, newPassword }, token);
   if (response.ok) return;
   if (response.status === 400 || response.status === 401) {
-    throw new CssWrongCredentialsException('The current password is incorrect');
+    throw new CssWrongCredentialsException('The current password is incorrect', {
+      status: response.status,
+    });
   }
   throw new CssAccountApiException(
     `Failed to change the password (HTTP ${response.status}): ${await bodyText(response)}`,
+    { status: response.status },
   );
 }
 
@@ -225,6 +236,7 @@ async function readAccountControls(api: AccountApi, token: string): Promise<Json
   if (response.status !== 200) {
     throw new CssAccountApiException(
       `Failed to fetch the authenticated account API index (HTTP ${response.status}): ${await bodyText(response)}`,
+      { status: response.status },
     );
   }
   return parseControls(api, response);

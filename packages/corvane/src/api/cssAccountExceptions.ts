@@ -1,9 +1,13 @@
 // Failures of the Solid server's JSON account API. Each prints as "{ClassName}: {message}", so
-// the name is set on every class; the screens choose the user's words from the class.
+// the name is set on every class; the screens choose the user's words from the class or `code`.
+import type { CodedErrorOptions } from '@wayfold/kestrin';
+import { PodError } from './podExceptions';
 
 /** Any failure of the account API that none of the more specific classes describes. */
-export class CssAccountApiException extends Error {
-  constructor(message: string, options?: ErrorOptions) {
+export class CssAccountApiException extends PodError {
+  override readonly code: string = 'accountApiFailed';
+
+  constructor(message: string, options?: CodedErrorOptions) {
     super(message, options);
     this.name = 'CssAccountApiException';
   }
@@ -11,7 +15,9 @@ export class CssAccountApiException extends Error {
 
 /** The server has no usable account API: unreachable, missing, or without the needed controls. */
 export class CssAccountApiNotSupportedException extends CssAccountApiException {
-  constructor(message: string, options?: ErrorOptions) {
+  override readonly code: string = 'accountApiNotSupported';
+
+  constructor(message: string, options?: CodedErrorOptions) {
     super(message, options);
     this.name = 'CssAccountApiNotSupportedException';
   }
@@ -19,7 +25,9 @@ export class CssAccountApiNotSupportedException extends CssAccountApiException {
 
 /** The e-mail address already has a password login on the server. */
 export class CssEmailAlreadyRegisteredException extends CssAccountApiException {
-  constructor(message: string, options?: ErrorOptions) {
+  override readonly code: string = 'emailAlreadyRegistered';
+
+  constructor(message: string, options?: CodedErrorOptions) {
     super(message, options);
     this.name = 'CssEmailAlreadyRegisteredException';
   }
@@ -27,7 +35,9 @@ export class CssEmailAlreadyRegisteredException extends CssAccountApiException {
 
 /** The server refused the e-mail address or the password. */
 export class CssWrongCredentialsException extends CssAccountApiException {
-  constructor(message: string, options?: ErrorOptions) {
+  override readonly code: string = 'wrongCredentials';
+
+  constructor(message: string, options?: CodedErrorOptions) {
     super(message, options);
     this.name = 'CssWrongCredentialsException';
   }

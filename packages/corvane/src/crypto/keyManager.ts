@@ -18,7 +18,11 @@ import {
 } from './keyFiles';
 import { decryptPrivateKey, encryptPrivateKey, putTurtle } from './privateKeyRecord';
 import { generateRsaKeyPair } from './rsaKeys';
-import { SecurityKeyVerificationException, errorType } from './securityKeyErrors';
+import {
+  SecurityKeyMissingException,
+  SecurityKeyVerificationException,
+  errorType,
+} from './securityKeyErrors';
 
 export const SECURITY_KEY_STORAGE_KEY = '_hcoxa_ycetmfdl_xzz';
 
@@ -75,14 +79,14 @@ export class PodKeyManager {
   async getMasterKey(): Promise<Uint8Array<ArrayBuffer>> {
     if (this.masterKey !== undefined) return this.masterKey;
     const key = this.securityKey ?? (await this.readStoredKey());
-    if (key === undefined) throw new Error('You must first set the security key!');
+    if (key === undefined) throw new SecurityKeyMissingException();
     try {
       await this.resolveMasterKey(key);
     } catch (error) {
       if (error instanceof SecurityKeyVerificationException) await this.forgetSecurityKey();
       throw error;
     }
-    if (this.masterKey === undefined) throw new Error('You must first set the security key!');
+    if (this.masterKey === undefined) throw new SecurityKeyMissingException();
     return this.masterKey;
   }
 

@@ -69,7 +69,7 @@ export const AuthDataManager = {
       }
       return true;
     } catch (error) {
-      console.debug(`Removing the login record failed: ${String(error)}`);
+      console.error('Removing the login record failed:', error);
       return false;
     }
   },
@@ -123,7 +123,7 @@ async function restore(): Promise<SolidAuthData | undefined> {
     authStateNotifier.set(true);
     return restored;
   } catch (error) {
-    console.debug(`Restoring the session failed: ${String(error)}`);
+    console.error('Restoring the session failed:', error);
     return undefined;
   }
 }
@@ -136,7 +136,7 @@ async function refresh(manager: SolidAuthManager): Promise<SolidAuthData | undef
     }
     return (await manager.refreshToken()) ?? current;
   } catch (error) {
-    console.debug(`Refreshing the tokens failed: ${String(error)}`);
+    console.error('Refreshing the tokens failed:', error);
     return undefined;
   }
 }

@@ -8,8 +8,8 @@ import {
   getFileUrl,
   getResAclFile,
   PathType,
-  PodPathError,
 } from './podUrls';
+import { PodPathError } from '../api/podExceptions';
 
 const session = vi.hoisted(() => ({ webId: undefined as string | undefined }));
 vi.mock('./sessionQueries', () => ({ getWebId: () => Promise.resolve(session.webId) }));
@@ -153,6 +153,23 @@ describe('generateResourceUrlFromPath', () => {
     setLoggedInWebId(undefined);
     const url = 'https://elsewhere.example/x/y.ttl?z';
     expect(await generateResourceUrlFromPath(PathType.absoluteUrl, url, false)).toBe(url);
+  });
+
+  it.each([
+    [PathType.relativeToData, 'encrypted_data\\..\\..\\..\\..\\bob\\x.ttl'],
+    [PathType.relativeToData, 'places/%2E%2E/../encryption/enc-keys.ttl'],
+    [PathType.relativeToApp, 'data/x#y.ttl'],
+  ])('refuses a %s path that would name another resource (%j)', async (pathType, path) => {
+    await expect(generateResourceUrlFromPath(pathType, path)).rejects.toMatchObject({
+      name: 'PodPathError',
+      code: 'pathInvalid',
+    });
+  });
+
+  it('drops the leading "/" of a path relative to the data folder', async () => {
+    expect(await generateResourceUrlFromPath(PathType.relativeToData, '/places/p1.ttl')).toBe(
+      'https://pod.example:8443/alice/wayfold/data/places/p1.ttl',
+    );
   });
 });
 

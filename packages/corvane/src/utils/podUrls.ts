@@ -1,4 +1,6 @@
+import { PodPathError } from '../api/podExceptions';
 import { ACL_SUFFIX } from '../constants/folders';
+import { checkPodPath } from './pathSegments';
 import { getAppDirName, getDataDirPath } from './podLayout';
 import { getWebId } from './sessionQueries';
 
@@ -15,20 +17,6 @@ export const PathType = {
   absoluteUrl: 'absoluteUrl',
 } as const;
 export type PathType = (typeof PathType)[keyof typeof PathType];
-
-export type PodPathErrorCode =
-  'webIdMissing' | 'webIdInvalid' | 'resourceUrlInvalid' | 'pathInvalid';
-
-export class PodPathError extends Error {
-  constructor(
-    readonly code: PodPathErrorCode,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'PodPathError';
-  }
-}
 
 interface PodRoot {
   readonly origin: string;
@@ -52,17 +40,9 @@ async function podRootOf(webId: string | undefined): Promise<PodRoot> {
   return { origin: url.origin, podName };
 }
 
-/**
- * Joins the path to the Pod root. A "." or ".." segment (also as %2e, or behind "\", which URL
- * parsers read as "/") would climb out of the place the path names, possibly into another
- * user's Pod, so it is refused.
- */
+/** Joins the path to the Pod root; every segment must pass the segment rule. */
 function joinToPod({ origin, podName }: PodRoot, path: string): string {
-  const segments = path.split(/[\\/]/);
-  if (segments.some((segment) => /^(\.|%2e){1,2}$/i.test(segment))) {
-    throw new PodPathError('pathInvalid', `Invalid path (${path})`);
-  }
-  return `${origin}/${podName}/${path.replace(/^\/+/, '')}`;
+  return `${origin}/${podName}/${checkPodPath(withoutLeadingSlashes(path))}`;
 }
 
 /** The URL of the file at the path (relative to the Pod root). */
@@ -90,9 +70,9 @@ export async function generateResourceUrlFromPath(
 async function podPathOf(pathType: Exclude<PathType, 'absoluteUrl'>, path: string) {
   switch (pathType) {
     case PathType.relativeToData:
-      return `${await getDataDirPath()}/${path}`;
+      return `${await getDataDirPath()}/${withoutLeadingSlashes(path)}`;
     case PathType.relativeToApp:
-      return `${await getAppDirName()}/${path}`;
+      return `${await getAppDirName()}/${withoutLeadingSlashes(path)}`;
     case PathType.relativeToPod:
       return path;
   }
@@ -130,6 +110,10 @@ function parseResourceUrl(url: string): URL {
 
 function invalidResourceUrl(url: string, cause?: unknown): PodPathError {
   return new PodPathError('resourceUrlInvalid', `Invalid resource URL (${url})`, { cause });
+}
+
+function withoutLeadingSlashes(path: string): string {
+  return path.replace(/^\/+/, '');
 }
 
 function firstPathSegment(url: URL): string {

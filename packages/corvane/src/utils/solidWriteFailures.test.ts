@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { PodRequestError } from '../api/podExceptions';
 import { Notifier } from './notifier';
 import { SolidWriteFailures, createFailureReporter } from './solidWriteFailures';
 
@@ -27,6 +28,14 @@ describe('SolidWriteFailures.report', () => {
     SolidWriteFailures.report('Failed saving.\n\nfirst');
     expect(SolidWriteFailures.report('Failed saving.\n\nsecond')).toBe('Failed saving.\n\nsecond');
     expect(SolidWriteFailures.latest.value).toBe('Failed saving.\n\nsecond');
+  });
+
+  it('keeps the error behind a failure for the screen to word', () => {
+    const cause = new PodRequestError('Failed to create resource!', 500);
+    expect(SolidWriteFailures.report('Failed saving the place.', cause)).toBe(
+      'Failed saving the place.',
+    );
+    expect(SolidWriteFailures.latest.value).toEqual({ message: 'Failed saving the place.', cause });
   });
 });
 

@@ -1,6 +1,9 @@
 // The errors of the Solid login. Their printed forms are fixed texts that screens and logs rely on.
+import { CodedError } from './codedError';
 
-export class SolidAuthException extends Error {
+export class SolidAuthException extends CodedError {
+  override readonly code: string = 'authFailed';
+
   constructor(message: string, options?: ErrorOptions) {
     super(message, options);
     this.name = 'SolidAuthException';
@@ -14,6 +17,8 @@ export class SolidAuthException extends Error {
 
 /** A login, token exchange or refresh that gave no usable token. */
 export class SolidAuthTokenException extends SolidAuthException {
+  override readonly code: string = 'authTokenFailed';
+
   constructor(message: string, options?: ErrorOptions) {
     super(message, options);
     this.name = 'SolidAuthTokenException';
@@ -22,6 +27,8 @@ export class SolidAuthTokenException extends SolidAuthException {
 
 /** The identity provider of a WebID could not be found. */
 export class SolidAuthDiscoveryException extends SolidAuthException {
+  override readonly code: string = 'authDiscoveryFailed';
+
   constructor(
     readonly webId: string,
     message: string,

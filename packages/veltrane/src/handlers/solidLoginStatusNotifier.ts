@@ -23,7 +23,7 @@ class LoginStatusNotifier extends Notifier<string | undefined> {
       const [webId, loggedIn] = await Promise.all([getWebId(), isUserLoggedIn()]);
       this.set(loggedIn ? webId : undefined);
     } catch (error) {
-      console.debug(`SolidLoginStatusNotifier: refreshStatus failed: ${String(error)}`);
+      console.error('SolidLoginStatusNotifier: refreshStatus failed:', error);
       this.set(undefined);
     }
     return this.value;

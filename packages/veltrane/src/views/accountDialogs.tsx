@@ -16,6 +16,7 @@ import {
   createAccountRules,
   serverUrlFromWebId,
 } from './accountValidation';
+import { userMessageFor } from '../utils/userMessage';
 import { showDialog } from './dialogHost';
 import {
   SecurityKeyUI,
@@ -169,7 +170,7 @@ async function registerAccount(
     );
     return { outcome: 'close', succeeded: true };
   } catch (error) {
-    console.debug(`createAccountPopup() failed: ${String(error)}`);
+    console.error('createAccountPopup() failed:', error);
     if (error instanceof CssEmailAlreadyRegisteredException) {
       // Kept open, so the user can correct the address.
       showFailure('An account with that email already exists on this server.');
@@ -178,7 +179,7 @@ async function registerAccount(
     showFailure(
       error instanceof CssAccountApiNotSupportedException
         ? 'This Solid server does not support account creation from within an app.'
-        : `Failed to create the account! ${String(error)}`,
+        : `Failed to create the account! ${userMessageFor(error).text}`,
     );
     return closeAfterFailure;
   }
@@ -227,7 +228,7 @@ async function changePassword(
     showSuccess('Successfully changed the account password!', 4);
     return { outcome: 'close', succeeded: true };
   } catch (error) {
-    console.debug(`changePasswordPopup() failed: ${String(error)}`);
+    console.error('changePasswordPopup() failed:', error);
     if (error instanceof CssWrongCredentialsException) {
       showFailure('Incorrect email or current password!');
       return { outcome: 'stay', succeeded: false };
@@ -235,7 +236,7 @@ async function changePassword(
     showFailure(
       error instanceof CssAccountApiNotSupportedException
         ? 'This Solid server does not support changing the password from within an app.'
-        : `Failed to change the account password! ${String(error)}`,
+        : `Failed to change the account password! ${userMessageFor(error).text}`,
     );
     return closeAfterFailure;
   }

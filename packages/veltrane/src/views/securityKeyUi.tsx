@@ -121,7 +121,7 @@ export function SecurityKeyUI(props: SecurityKeyUIProps) {
     try {
       outcome = await onSubmit(values);
     } catch (error) {
-      console.debug(`${title}: submit failed: ${String(error)}`);
+      console.error(`${title}: submit failed:`, error);
     }
     if (outcome === 'close') onClose();
     else setBusy(false);

@@ -34,7 +34,7 @@ function themeSwitchLabel(mode: ThemeMode, platformDark: boolean): string {
 
 function refreshLoginStatus(): void {
   SolidLoginStatusNotifier.refreshStatus().catch((error: unknown) => {
-    console.debug(`Error checking login status in overflow menu: ${String(error)}`);
+    console.error('Error checking login status in overflow menu:', error);
   });
 }
 
@@ -68,7 +68,7 @@ export function OverflowMenu({ items, actions, about, color }: OverflowMenuProps
     setAnchor(null);
     Promise.resolve()
       .then(run)
-      .catch((error: unknown) => console.debug(`Overflow menu action failed: ${String(error)}`));
+      .catch((error: unknown) => console.error('Overflow menu action failed:', error));
     clearTimeout(recheck.current);
     recheck.current = setTimeout(refreshLoginStatus, LOGIN_RECHECK_DELAY_MS);
   };

@@ -137,7 +137,7 @@ export function ProfileMenu(props: { displayName?: string; color: 'primary' | 'i
     // Dialogs such as the logout confirmation change the state only when they close.
     Promise.resolve()
       .then(action)
-      .catch((error: unknown) => console.debug(`Profile menu action failed: ${String(error)}`))
+      .catch((error: unknown) => console.error('Profile menu action failed:', error))
       .finally(checkSoon);
   };
 

@@ -41,7 +41,7 @@ async function readPackageInfo(): Promise<{ name?: string; version?: string }> {
   try {
     return { name: await AppInfo.getName(), version: await AppInfo.getVersion() };
   } catch (error) {
-    console.debug(`Error loading package info: ${String(error)}`);
+    console.error('Error loading package info:', error);
     return {};
   }
 }

@@ -39,7 +39,7 @@ export function useLoggedOutCheck(failureMessage: string): LoggedOutCheck {
   const check = useCallback(() => {
     void readKnownLoggedOut()
       .catch((error: unknown) => {
-        console.debug(`${failureMessage}: ${String(error)}`);
+        console.error(`${failureMessage}:`, error);
         return true;
       })
       .then((loggedOut) => {

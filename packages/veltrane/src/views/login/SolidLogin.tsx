@@ -178,7 +178,7 @@ async function tryAutomaticLogin(
       webId: SolidLoginStatusNotifier.value ?? '',
     });
   } catch (error) {
-    console.debug(`_checkAutoLogin: tryRestoreSession failed: ${String(error)}`);
+    console.error('_checkAutoLogin: tryRestoreSession failed:', error);
     return false;
   }
 }

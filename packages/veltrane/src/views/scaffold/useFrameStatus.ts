@@ -16,7 +16,7 @@ export function useFrameStatus() {
     let alive = true;
     AppInfo.getVersion()
       .catch((error: unknown) => {
-        console.debug(`Error loading app version: ${String(error)}`);
+        console.error('Error loading app version:', error);
         return '';
       })
       .then((text) => alive && setVersion({ text, loaded: true }))
@@ -41,17 +41,13 @@ export function useLastMenuIndex(itemCount: number): [number, (index: number) =>
       .then((stored) => {
         if (stored !== undefined && stored >= 0 && stored < itemCount) setIndex(stored);
       })
-      .catch((error: unknown) =>
-        console.debug(`[SolidScaffoldLastIndex] load failed: ${String(error)}`),
-      );
+      .catch((error: unknown) => console.error('[SolidScaffoldLastIndex] load failed:', error));
   }, [itemCount]);
   const choose = (next: number) => {
     setIndex(next);
     preferences
       .setInt(LAST_MENU_INDEX_KEY, next)
-      .catch((error: unknown) =>
-        console.debug(`[SolidScaffoldLastIndex] save failed: ${String(error)}`),
-      );
+      .catch((error: unknown) => console.error('[SolidScaffoldLastIndex] save failed:', error));
   };
   return [index, choose];
 }

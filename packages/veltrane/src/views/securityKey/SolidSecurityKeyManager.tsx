@@ -9,11 +9,12 @@ import {
 } from '@mui/material';
 import { KeyManager, isUserLoggedIn, SecurityKeyNotifier } from '@wayfold/corvane';
 import { useEffect, useRef, useState } from 'react';
+import { userMessageFor } from '../../utils/userMessage';
 import { showDialog } from '../dialogHost';
 import { askForKeyToCache } from './cacheKeyDialog';
 import { changeKeyPopup } from './changeKeyPopup';
 import { showKeyConfirmation, showKeyNotice } from './keyDialogs';
-import { errorText, isQuietChangeError } from './keyManagementText';
+import { isQuietChangeError } from './keyManagementText';
 import { showKeyFile } from './showKeyFile';
 import { SolidLoginRequiredDialog } from './solidLoginRequiredDialog';
 
@@ -79,11 +80,15 @@ export function SolidSecurityKeyManager({
       try {
         await KeyManager.setSecurityKey(key);
       } catch (error) {
-        console.debug(`Failed to cache security key: ${String(error)}`);
-        await showKeyNotice(
-          'Invalid Security Key',
-          'The security key you entered is invalid. Please check and try again.',
-        );
+        console.error('Failed to cache security key:', error);
+        const worded = userMessageFor(error);
+        // Only a key that did not verify is invalid; a failed read of the key file is not.
+        await (worded.kind === 'wrongKey'
+          ? showKeyNotice(
+              'Invalid Security Key',
+              'The security key you entered is invalid. Please check and try again.',
+            )
+          : showKeyNotice('Error', `Failed to cache security key: ${worded.text}`));
         return;
       }
       console.debug('Security key verified and cached successfully');
@@ -98,7 +103,10 @@ export function SolidSecurityKeyManager({
       changed = await changeKeyPopup();
     } catch (error) {
       if (!isQuietChangeError(error)) {
-        await showKeyNotice('Error', `Failed to change security key: ${errorText(error)}`);
+        await showKeyNotice(
+          'Error',
+          `Failed to change security key: ${userMessageFor(error).text}`,
+        );
       }
       return;
     }
@@ -117,8 +125,11 @@ export function SolidSecurityKeyManager({
       try {
         await KeyManager.forgetSecurityKey();
       } catch (error) {
-        console.debug(`Error clearing cache: ${String(error)}`);
-        await showKeyNotice('Error', `Failed to clear cached security key: ${errorText(error)}`);
+        console.error('Error clearing cache:', error);
+        await showKeyNotice(
+          'Error',
+          `Failed to clear cached security key: ${userMessageFor(error).text}`,
+        );
         return;
       }
       console.debug('Local security key cache cleared successfully');

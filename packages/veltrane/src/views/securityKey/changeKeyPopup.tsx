@@ -8,6 +8,7 @@ import {
   getWebId,
   isUserLoggedIn,
 } from '@wayfold/corvane';
+import { userMessageFor } from '../../utils/userMessage';
 import { showDialog } from '../dialogHost';
 import { SecurityKeyUI, type SecurityKeyField, type SecurityKeyFormValues } from '../securityKeyUi';
 import { showSnackBar } from '../snackBarHost';
@@ -60,11 +61,11 @@ async function changeKey(values: SecurityKeyFormValues): Promise<boolean> {
     report('Successfully changed the security key!', true);
     return true;
   } catch (error) {
-    console.debug(`changeKeyPopup() failed: ${String(error)}`);
+    console.error('changeKeyPopup() failed:', error);
     report(
       error instanceof SecurityKeyVerificationException
         ? 'Incorrect current security key!'
-        : `Failed to change security key! ${String(error)}`,
+        : `Failed to change security key! ${userMessageFor(error).text}`,
       false,
     );
     return false;

@@ -1,5 +1,6 @@
 import {
   KeyManager,
+  NotLoggedInException,
   ResourceContentType,
   deleteResource,
   getEncKeyPath,
@@ -9,10 +10,11 @@ import {
   getWebId,
   SecurityKeyNotifier,
 } from '@wayfold/corvane';
+import { userMessageFor } from '../../utils/userMessage';
 import { showSnackBar } from '../snackBarHost';
 import { showBlockingProgress } from '../blockingProgress';
 import { showKeyConfirmation } from './keyDialogs';
-import { errorText, keyDeletionReport } from './keyManagementText';
+import { keyDeletionReport } from './keyManagementText';
 
 const CONFIRMATION =
   'This will delete all encryption keys from the server.\n\nThis includes:\n• enc-keys.ttl (verification key + private key)\n• ind-keys.ttl (individual file keys)\n• public-key.ttl (public key)\n\nWARNING: All encrypted data will become unreadable!\nThis action cannot be undone.';
@@ -31,7 +33,7 @@ async function deleteKeyFiles(): Promise<{ deleted: number; failed: number }> {
       console.debug(`Deleted: ${path}`);
       deleted++;
     } catch (error) {
-      console.debug(`Failed to delete ${path}: ${String(error)}`);
+      console.error(`Failed to delete ${path}:`, error);
       failed++;
     }
   }
@@ -47,7 +49,7 @@ export async function deleteEncryptionKeys(closeSettingsView: () => void): Promi
   const progress = showBlockingProgress('Deleting encryption keys');
   try {
     const webId = await getWebId();
-    if (webId === undefined || webId === '') throw new Error('User not logged in');
+    if (webId === undefined || webId === '') throw new NotLoggedInException('User not logged in');
     const { deleted, failed } = await deleteKeyFiles();
     await KeyManager.clear();
     // The keys this device knew belong to files that are gone.
@@ -56,9 +58,12 @@ export async function deleteEncryptionKeys(closeSettingsView: () => void): Promi
     closeSettingsView();
     showSnackBar({ message: keyDeletionReport(deleted, failed), durationMs: REPORT_MS });
   } catch (error) {
-    const text = errorText(error);
-    console.debug(`Error deleting encryption keys: ${text}`);
+    console.error('Error deleting encryption keys:', error);
     progress.close();
-    showSnackBar({ message: `Error: ${text}`, durationMs: REPORT_MS, urgent: true });
+    showSnackBar({
+      message: `Error: ${userMessageFor(error).text}`,
+      durationMs: REPORT_MS,
+      urgent: true,
+    });
   }
 }

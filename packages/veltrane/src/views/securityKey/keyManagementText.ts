@@ -34,10 +34,6 @@ export function keyDeletionReport(deleted: number, failed: number): string {
   return `Deleted ${deleted} files. ${failed === 0 ? '' : `Failed: ${failed}`}\nPlease logout and login.`;
 }
 
-/** A failure's message as the key dialogs show it. */
-export const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 const QUIET_CHANGE_ERRORS = ['scaffold', 'assertion', 'cancel', 'dismissed'];
 
 /** Failures of the change dialog that come from its own closing, not from the change. */

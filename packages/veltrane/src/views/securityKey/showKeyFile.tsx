@@ -8,6 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { PathType, getEncKeyPath, getFileUrl, readPod } from '@wayfold/corvane';
+import { userMessageFor } from '../../utils/userMessage';
 import { showKeyNotice } from './keyDialogs';
 import { keyFileRows, type KeyFileRow } from './keyManagementText';
 
@@ -64,8 +65,8 @@ export async function showKeyFile(keyKnown: boolean): Promise<void> {
     const text = await readPod(path, PathType.relativeToPod);
     rows = text.trim() === '' ? [] : keyFileRows(text, await getFileUrl(path));
   } catch (error) {
-    console.debug(`Exception reading security key: ${String(error)}`);
-    await showKeyNotice('Error Reading Key', String(error));
+    console.error('Exception reading security key:', error);
+    await showKeyNotice('Error Reading Key', userMessageFor(error).text);
     return;
   }
   if (rows.length === 0) {

@@ -45,7 +45,7 @@ class ThemeNotifier extends Notifier<ThemeMode> {
     if (mode === this.value) return;
     this.set(mode);
     await preferences.setString(THEME_MODE_KEY, mode).catch((error: unknown) => {
-      console.debug(`Storing the theme mode failed: ${String(error)}`);
+      console.error('Storing the theme mode failed:', error);
     });
   }
 
