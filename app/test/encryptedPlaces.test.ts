@@ -111,6 +111,36 @@ describe('imports', () => {
     expect(await store.mergeImportedEncryptedPlaces(existing, screen)).toBe(true);
     expect(sent.filter((request) => request.method === 'PUT')).toEqual([]);
   });
+
+  it('answers how many places it stored, a repeated id counted once', async () => {
+    await emptyStore();
+    const first = newPlace('imported');
+    const again = Place.fromJson({ ...first.toJson(), title: 'imported again' }, false);
+    const merged = await store.mergeImportedPlaces([first, again, newPlace('other')], screen);
+    expect(merged).toMatchObject({ ok: true, storedCount: 2 });
+    expect(await storedTitles()).toEqual(['imported', 'other']);
+  });
+
+  it('stops the address lookups and stores nothing once cancelled', async () => {
+    await emptyStore();
+    const cancel = new AbortController();
+    const looked: number[] = [];
+    const sent = interceptPodFetch();
+    const merged = await store.mergeImportedPlaces(
+      [newPlace('one'), newPlace('two'), newPlace('three')],
+      screen,
+      (done) => {
+        looked.push(done);
+        cancel.abort();
+      },
+      cancel.signal,
+    );
+    expect(merged.ok).toBe(false);
+    expect(merged.storedCount).toBe(0);
+    if (!merged.ok) expect(merged.cause.code).toBe('cancelled');
+    expect(looked).toEqual([1]);
+    expect(sent.filter((request) => request.method === 'PUT')).toEqual([]);
+  });
 });
 
 describe('ids from outside', () => {

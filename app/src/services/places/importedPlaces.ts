@@ -6,9 +6,10 @@ import { PlacesStoreError } from './placeResult';
 export type ImportProgress = (done: number, total: number) => void;
 
 /** Settles as the lookup does, or fails as soon as the signal is aborted. */
-function unlessAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
-  if (signal === undefined) return work;
+function unlessAborted<T>(start: () => Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (signal === undefined) return start();
   signal.throwIfAborted();
+  const work = start();
   return new Promise<T>((resolve, reject) => {
     const abort = () => reject(signal.reason as Error);
     signal.addEventListener('abort', abort, { once: true });
@@ -29,7 +30,7 @@ export async function locateImported(
   try {
     for (const place of places) {
       const address = await unlessAborted(
-        GeocodingService.getAddress(place.lat, place.lng),
+        () => GeocodingService.getAddress(place.lat, place.lng),
         signal,
       );
       located.push(place.copyWith({ address, isEncrypted: true, isLocal: false }));
