@@ -6,6 +6,7 @@ import {
   addPlaceAtTap,
   enterKeyIfAsked,
   saveFailedDialog,
+  screenshot,
   startPlaceAtTap,
 } from '../src/placeForms';
 
@@ -34,6 +35,7 @@ test.describe('a places list the server fails to hand over', () => {
     await expect(banner).toBeVisible({ timeout: 20_000 });
     await expect(banner.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Kept place', exact: true })).toHaveCount(0);
+    await screenshot(page, 'places-load-error-map');
 
     const form = await startPlaceAtTap(page, 'Not over the list', { at: { x: 0.8, y: 0.3 } });
     await form.getByRole('button', { name: 'Add Place' }).click();
@@ -48,6 +50,7 @@ test.describe('a places list the server fails to hand over', () => {
     await expect(locations.getByText('Error loading places')).toBeVisible();
     await expect(locations.getByText(/^Your places could not be read/)).toBeVisible();
     await expect(locations.getByText('No saved places')).toHaveCount(0);
+    await screenshot(page, 'places-load-error-locations');
 
     await page.unroute(LIST);
     await locations.getByRole('button', { name: 'Try Again' }).click();
