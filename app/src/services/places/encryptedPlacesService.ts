@@ -1,22 +1,21 @@
 import {
-  KeyManager,
   ResourceNotExistException,
   authStateNotifier,
-  preferences,
   readPod,
   setInheritKeyDir,
 } from '@wayfold/corvane';
-import { SecurityKeyNotifier, requestKeyForEncryptedData } from '@wayfold/veltrane';
 import type { Place } from '../../models/place';
 import type { ScreenContext } from '../../utils/screenContext';
 import { PodDirectoryService } from '../pod/podDirectoryService';
 import { PodPath } from '../pod/podPath';
+import { FolderVerifiedFlag } from './encryptedFolderFlag';
 import {
   ENCRYPTED_APP_FOLDER,
   ENCRYPTED_LIST_PATH,
   startPlaceFileSync,
   writeEncrypted,
 } from './encryptedPlaceFiles';
+import { SecurityKeyCheck } from './encryptedPlacesKey';
 import { locateImported, type ImportProgress } from './importedPlaces';
 import type { MergeResult } from './placesBackend';
 import {
@@ -32,7 +31,7 @@ import { PlacesCacheManager } from './placesCacheManager';
 import { notifyPlacesChanged } from './placesChangeNotifier';
 import { placesJsonText, readEncryptedPlaces } from './placesJson';
 
-export const DIR_VERIFIED_KEY = 'encrypted_places_dir_verified';
+export { DIR_VERIFIED_KEY } from './encryptedFolderFlag';
 
 /** What a queued write makes of the list the previous write left. */
 type ListChange = (current: readonly Place[]) => readonly Place[];
@@ -62,55 +61,23 @@ class EncryptedPlacesStore {
   private cachedEncryptedPlaces: Place[] | undefined;
   private unreadable: PlacesStoreError | undefined;
   private writeTail: Promise<unknown> = Promise.resolve();
-  private dirVerified = false;
-  private keyEnsured = false;
-  private keyAvailable = false;
-
-  constructor() {
-    // A key forgotten on this device is asked for again before the next write.
-    SecurityKeyNotifier.subscribe((known) => {
-      if (known) return;
-      this.keyEnsured = false;
-      this.keyAvailable = false;
-    });
-  }
+  private readonly dirVerified = new FolderVerifiedFlag();
+  private readonly key = new SecurityKeyCheck();
 
   async initialize(): Promise<void> {
-    await this.loadDirVerified();
+    await this.dirVerified.load();
   }
 
-  async isSecurityKeyAvailable(): Promise<boolean> {
-    if (this.keyAvailable) return true;
-    try {
-      this.keyAvailable = await KeyManager.hasSecurityKey();
-    } catch {
-      return false;
-    }
-    return this.keyAvailable;
+  isSecurityKeyAvailable(): Promise<boolean> {
+    return this.key.isSecurityKeyAvailable();
   }
 
-  async hasEncryptionSetup(): Promise<boolean> {
-    try {
-      return (await KeyManager.getVerificationKey()) !== '';
-    } catch {
-      return false;
-    }
+  hasEncryptionSetup(): Promise<boolean> {
+    return this.key.hasEncryptionSetup();
   }
 
-  async ensureSecurityKey(context: ScreenContext): Promise<boolean> {
-    if (this.keyEnsured) return true;
-    if (await this.isSecurityKeyAvailable()) {
-      this.keyEnsured = true;
-      return true;
-    }
-    // Nothing is asked on behalf of a screen that has gone.
-    if (!context.isMounted()) return false;
-    const known = await requestKeyForEncryptedData(await this.hasEncryptionSetup());
-    if (known) {
-      this.keyEnsured = true;
-      this.keyAvailable = true;
-    }
-    return known;
+  ensureSecurityKey(context: ScreenContext): Promise<boolean> {
+    return this.key.ensureSecurityKey(context);
   }
 
   get hasLoadedEncryptedPlaces(): boolean {
@@ -153,7 +120,7 @@ class EncryptedPlacesStore {
 
   async addPlaces(places: readonly Place[], context: ScreenContext): Promise<StoredList> {
     if (places.length === 0) return succeeded(this.cachedEncryptedPlaces ?? []);
-    if (!this.dirVerified) await this.loadDirVerified();
+    if (!this.dirVerified.value) await this.dirVerified.load();
     return this.queueChange((current) => [...places, ...current], context, 'add');
   }
 
@@ -240,22 +207,8 @@ class EncryptedPlacesStore {
   async resetSessionState(): Promise<void> {
     this.cachedEncryptedPlaces = undefined;
     this.unreadable = undefined;
-    this.keyEnsured = false;
-    this.keyAvailable = false;
-    try {
-      await preferences.remove(DIR_VERIFIED_KEY);
-      this.dirVerified = false;
-    } catch (error) {
-      console.error(`Failed to reset persistent flags: ${String(error)}`);
-    }
-  }
-
-  private async loadDirVerified(): Promise<void> {
-    try {
-      this.dirVerified = (await preferences.getBool(DIR_VERIFIED_KEY)) ?? false;
-    } catch (error) {
-      console.error(`Failed to load persistent flags: ${String(error)}`);
-    }
+    this.key.forget();
+    await this.dirVerified.remove();
   }
 
   /**
@@ -322,7 +275,7 @@ class EncryptedPlacesStore {
     old: readonly Place[],
     operation: PlaceOperation,
   ): Promise<StoredList> {
-    const wasVerified = this.dirVerified;
+    const wasVerified = this.dirVerified.value;
     if (!wasVerified) {
       try {
         await setInheritKeyDir(await PodPath.getDirUrl(ENCRYPTED_APP_FOLDER), true);
@@ -338,10 +291,10 @@ class EncryptedPlacesStore {
     } catch (error) {
       console.error(`Error writing encrypted places: ${String(error)}`);
       await files.undo();
-      if (wasVerified) await this.forgetDirVerified();
+      if (wasVerified) await this.dirVerified.forget();
       return failed(asFailureOf(operation, error));
     }
-    if (!wasVerified) await this.persistDirVerified();
+    if (!wasVerified) await this.dirVerified.persist();
     await files.commit();
     this.cachedEncryptedPlaces = [...next];
     this.unreadable = undefined;
@@ -350,25 +303,6 @@ class EncryptedPlacesStore {
     PodDirectoryService.invalidateCache(ENCRYPTED_APP_FOLDER);
     PodDirectoryService.notifyChange();
     return succeeded(next);
-  }
-
-  private async persistDirVerified(): Promise<void> {
-    try {
-      await preferences.setBool(DIR_VERIFIED_KEY, true);
-      this.dirVerified = true;
-    } catch (error) {
-      console.error(`Failed to save dir verified flag: ${String(error)}`);
-    }
-  }
-
-  private async forgetDirVerified(): Promise<void> {
-    this.dirVerified = false;
-    try {
-      await preferences.setBool(DIR_VERIFIED_KEY, false);
-    } catch (error) {
-      console.error(`Failed to save dir verified flag: ${String(error)}`);
-    }
-    console.warn('Write failed, cleared directory verified flag for retry');
   }
 }
 
