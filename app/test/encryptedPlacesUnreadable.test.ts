@@ -1,12 +1,13 @@
 // A stored list that does not read whole is reported and never written over, against a real
 // Solid server whose files the test changes on disk.
-import { readPod, writePod } from '@wayfold/corvane';
+import { createResource, readPod, writePod } from '@wayfold/corvane';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { EncryptedPlacesService as store } from '../src/services/places/encryptedPlacesService';
 import { PlacesCacheService } from '../src/services/places/placesCacheService';
 import { PlacesFetchService } from '../src/services/places/placesFetchService';
+import { PlacesWriteService } from '../src/services/places/placesWriteService';
 import { detachedContext as screen } from '../src/utils/screenContext';
 import { placeFailureMessage } from '../src/views/locations/placeFailureMessage';
 import { newPlace, usePlacesPod } from './placesTestPod';
@@ -93,5 +94,17 @@ describe('a list corrupted on the server’s disk', () => {
     expect(await store.addEncryptedPlace(newPlace('new'), screen)).toBe(false);
     expect(await readFile(file, 'utf8')).toBe(corrupted);
     expect(await pod.rawText(LIST_FILE)).toBe(corrupted);
+  });
+});
+
+describe('a plain list that does not parse', () => {
+  it('is reported, and an edit of a plain place leaves the file as it was', async () => {
+    const text = '[{"id":"plain-1","lat":1,"lng":2,"title":"plain","note":"","timestamp":""},';
+    await createResource(`${pod.folderUrl('places')}places.json`, text, 'auto');
+    await freshStart();
+    expect(PlacesFetchService.plainReadProblem?.code).toBe('unreadable');
+    const edited = newPlace('plain, renamed').copyWith({ isEncrypted: false });
+    expect(await PlacesWriteService.updatePlace(edited, screen, false)).toBe(false);
+    expect(await pod.rawText('places/places.json')).toBe(text);
   });
 });
