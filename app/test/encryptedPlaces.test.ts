@@ -102,6 +102,38 @@ describe('the write queue', () => {
   });
 });
 
+describe('one save', () => {
+  it('writes the new place’s own file while the list is on its way, and no other place’s', async () => {
+    await emptyStore();
+    await store.addEncryptedPlacesBatch([newPlace('one'), newPlace('two')], screen);
+    let placeFileSent = (): void => undefined;
+    const placeFilePut = new Promise<void>((resolve) => {
+      placeFileSent = resolve;
+    });
+    let placeFileBesideList = false;
+    const sent = interceptPodFetch(async (request, forward) => {
+      if (request.method === 'PUT' && request.url.endsWith('/encrypted_places.ttl')) {
+        // The list is held until the place's own file goes out; a store that sent that file only
+        // after the list would be stuck here until the time-out.
+        const timeOut = new Promise((resolve) => setTimeout(resolve, 5000));
+        placeFileBesideList =
+          (await Promise.race([placeFilePut.then(() => true), timeOut])) === true;
+      } else if (request.method === 'PUT' && request.url.includes('/enc_place_')) placeFileSent();
+      return forward();
+    });
+    const added = newPlace('three');
+    expect(await store.addEncryptedPlace(added, screen)).toBe(true);
+    interceptPodFetch();
+    expect(placeFileBesideList).toBe(true);
+    const placeFilePuts = sent.filter(
+      (request) => request.method === 'PUT' && request.url.includes('/enc_place_'),
+    );
+    expect(placeFilePuts.map((request) => request.url.replace(/^.*\//, ''))).toEqual([
+      `enc_place_${added.id}.ttl`,
+    ]);
+  });
+});
+
 describe('imports', () => {
   it('writes nothing when every imported id exists already', async () => {
     await emptyStore();
