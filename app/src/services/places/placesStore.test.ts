@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Place } from '../../models/place';
 import { detachedContext as screen } from '../../utils/screenContext';
 import { PlacesStoreError, failed, succeeded, type PlaceResult } from './placeResult';
@@ -131,6 +131,31 @@ describe('A PlacesStore', () => {
     const { store } = await loadedStore();
     void store.remove(STORED[0]!, screen);
     await store.load();
+    expect(ids(store)).toEqual(['b', 'sample']);
+  });
+
+  it('reads again when a change settles while a load runs, so the older list never returns', async () => {
+    const pod = heldBackend();
+    const lists = [STORED, STORED, STORED.slice(1)];
+    let answerLoad = (): void => undefined;
+    const store = new PlacesStore({
+      ...pod.backend,
+      load: () => {
+        const places = lists.shift() ?? [];
+        return new Promise((resolve) => (answerLoad = () => resolve({ places })));
+      },
+    });
+    const first = store.load();
+    answerLoad();
+    await first;
+    const overtaken = store.load();
+    const removal = store.remove(STORED[0]!, screen);
+    pod.answer(succeeded(undefined));
+    await removal;
+    answerLoad();
+    await vi.waitFor(() => expect(lists).toEqual([]));
+    answerLoad();
+    await overtaken;
     expect(ids(store)).toEqual(['b', 'sample']);
   });
 
