@@ -102,6 +102,38 @@ describe('the write queue', () => {
   });
 });
 
+describe('one save', () => {
+  it('writes the new place’s own file while the list is on its way, and no other place’s', async () => {
+    await emptyStore();
+    await store.addEncryptedPlacesBatch([newPlace('one'), newPlace('two')], screen);
+    let placeFileSent = (): void => undefined;
+    const placeFilePut = new Promise<void>((resolve) => {
+      placeFileSent = resolve;
+    });
+    let placeFileBesideList = false;
+    const sent = interceptPodFetch(async (request, forward) => {
+      if (request.method === 'PUT' && request.url.endsWith('/encrypted_places.ttl')) {
+        // The list is held until the place's own file goes out; a store that sent that file only
+        // after the list would be stuck here until the time-out.
+        const timeOut = new Promise((resolve) => setTimeout(resolve, 5000));
+        placeFileBesideList =
+          (await Promise.race([placeFilePut.then(() => true), timeOut])) === true;
+      } else if (request.method === 'PUT' && request.url.includes('/enc_place_')) placeFileSent();
+      return forward();
+    });
+    const added = newPlace('three');
+    expect(await store.addEncryptedPlace(added, screen)).toBe(true);
+    interceptPodFetch();
+    expect(placeFileBesideList).toBe(true);
+    const placeFilePuts = sent.filter(
+      (request) => request.method === 'PUT' && request.url.includes('/enc_place_'),
+    );
+    expect(placeFilePuts.map((request) => request.url.replace(/^.*\//, ''))).toEqual([
+      `enc_place_${added.id}.ttl`,
+    ]);
+  });
+});
+
 describe('imports', () => {
   it('writes nothing when every imported id exists already', async () => {
     await emptyStore();
@@ -109,6 +141,36 @@ describe('imports', () => {
     await store.addEncryptedPlacesBatch(existing, screen);
     const sent = interceptPodFetch();
     expect(await store.mergeImportedEncryptedPlaces(existing, screen)).toBe(true);
+    expect(sent.filter((request) => request.method === 'PUT')).toEqual([]);
+  });
+
+  it('answers how many places it stored, a repeated id counted once', async () => {
+    await emptyStore();
+    const first = newPlace('imported');
+    const again = Place.fromJson({ ...first.toJson(), title: 'imported again' }, false);
+    const merged = await store.mergeImportedPlaces([first, again, newPlace('other')], screen);
+    expect(merged).toMatchObject({ ok: true, storedCount: 2 });
+    expect(await storedTitles()).toEqual(['imported', 'other']);
+  });
+
+  it('stops the address lookups and stores nothing once cancelled', async () => {
+    await emptyStore();
+    const cancel = new AbortController();
+    const looked: number[] = [];
+    const sent = interceptPodFetch();
+    const merged = await store.mergeImportedPlaces(
+      [newPlace('one'), newPlace('two'), newPlace('three')],
+      screen,
+      (done) => {
+        looked.push(done);
+        cancel.abort();
+      },
+      cancel.signal,
+    );
+    expect(merged.ok).toBe(false);
+    expect(merged.storedCount).toBe(0);
+    if (!merged.ok) expect(merged.cause.code).toBe('cancelled');
+    expect(looked).toEqual([1]);
     expect(sent.filter((request) => request.method === 'PUT')).toEqual([]);
   });
 });

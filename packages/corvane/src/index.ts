@@ -137,6 +137,7 @@ export {
   createFailureReporter,
   type FailureDisplay,
   type FailureReporter,
+  type WriteFailure,
 } from './utils/solidWriteFailures';
 export {
   SecurityKeyNotifier,

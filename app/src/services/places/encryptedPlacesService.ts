@@ -1,174 +1,181 @@
 import {
-  KeyManager,
   ResourceNotExistException,
-  SecurityKeyGate,
-  SecurityKeyNotifier,
-  SolidPendingWrites,
   authStateNotifier,
-  preferences,
   readPod,
   setInheritKeyDir,
-  writePod,
 } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
 import type { ScreenContext } from '../../utils/screenContext';
-import { GeocodingService } from '../geocodingService';
 import { PodDirectoryService } from '../pod/podDirectoryService';
-import { PodFileSystem } from '../pod/podFileSystem';
 import { PodPath } from '../pod/podPath';
+import { FolderVerifiedFlag } from './encryptedFolderFlag';
+import {
+  ENCRYPTED_APP_FOLDER,
+  ENCRYPTED_LIST_PATH,
+  startPlaceFileSync,
+  writeEncrypted,
+} from './encryptedPlaceFiles';
+import { SecurityKeyCheck } from './encryptedPlacesKey';
+import { locateImported, type ImportProgress } from './importedPlaces';
+import type { MergeResult } from './placesBackend';
+import {
+  PlacesStoreError,
+  asFailureOf,
+  failed,
+  succeeded,
+  unreadableListError,
+  type PlaceOperation,
+  type PlaceResult,
+} from './placeResult';
 import { PlacesCacheManager } from './placesCacheManager';
 import { notifyPlacesChanged } from './placesChangeNotifier';
 import { placesJsonText, readEncryptedPlaces } from './placesJson';
 
-export const DIR_VERIFIED_KEY = 'encrypted_places_dir_verified';
-const FOLDER = 'encrypted_data';
-const LIST_PATH = `${FOLDER}/encrypted_places.ttl`;
-/** The folder as the Pod directory service names it, relative to the app folder. */
-const APP_FOLDER_PATH = `data/${FOLDER}`;
-// Ids come from files users import: encoded, one can never name a path outside the folder.
-const placePath = (id: string) => `${FOLDER}/enc_place_${encodeURIComponent(id)}.ttl`;
-const appPlacePath = (id: string) => `${APP_FOLDER_PATH}/enc_place_${encodeURIComponent(id)}.ttl`;
-
-/**
- * The folder's owner-only access rules are the default for everything in it, so its files need
- * no rules of their own: leaving them out saves a check and a write per file.
- */
-function writeEncrypted(path: string, text: string): Promise<void> {
-  return SolidPendingWrites.track(
-    writePod(path, text, true, { overwrite: true, inheritKeyFrom: FOLDER, createAcl: false }),
-  );
-}
-
-/** The list a write starts from could not be read, so writing would drop the places in it. */
-class StoreUnreadableError extends Error {
-  override readonly name = 'StoreUnreadableError';
-}
+export { DIR_VERIFIED_KEY } from './encryptedFolderFlag';
 
 /** What a queued write makes of the list the previous write left. */
 type ListChange = (current: readonly Place[]) => readonly Place[];
 
+/** The list as a write left it. */
+export type StoredList = PlaceResult<readonly Place[]>;
+
+const FAILURE_LOG: Record<PlaceOperation, string> = {
+  load: 'Error fetching encrypted places',
+  add: 'Error adding encrypted places batch',
+  update: 'Error updating encrypted place',
+  remove: 'Error deleting encrypted place',
+  clear: 'Error writing encrypted places',
+  merge: 'Error merging imported encrypted places',
+};
+
+const noKey = (operation: PlaceOperation) =>
+  new PlacesStoreError('no-key', operation, 'The security key was not given');
+
 /**
  * The user's encrypted places: one encrypted list file plus one encrypted file per place in the
  * app's "encrypted_data" folder. Writes run one at a time in call order; each single-place change
- * is applied inside the queue to the list the previous write left, so none undoes another.
+ * is applied inside the queue to the list the previous write left, so none undoes another. A list
+ * that did not read whole is never written over by a change computed from it.
  */
 class EncryptedPlacesStore {
   private cachedEncryptedPlaces: Place[] | undefined;
+  private unreadable: PlacesStoreError | undefined;
   private writeTail: Promise<unknown> = Promise.resolve();
-  private dirVerified = false;
-  private keyEnsured = false;
-  private keyAvailable = false;
-
-  constructor() {
-    // A key forgotten on this device is asked for again before the next write.
-    SecurityKeyNotifier.subscribe((known) => {
-      if (known) return;
-      this.keyEnsured = false;
-      this.keyAvailable = false;
-    });
-  }
+  private readonly dirVerified = new FolderVerifiedFlag();
+  private readonly key = new SecurityKeyCheck();
 
   async initialize(): Promise<void> {
-    await this.loadDirVerified();
+    await this.dirVerified.load();
   }
 
-  async isSecurityKeyAvailable(): Promise<boolean> {
-    if (this.keyAvailable) return true;
-    try {
-      this.keyAvailable = await KeyManager.hasSecurityKey();
-    } catch {
-      return false;
-    }
-    return this.keyAvailable;
+  isSecurityKeyAvailable(): Promise<boolean> {
+    return this.key.isSecurityKeyAvailable();
   }
 
-  async hasEncryptionSetup(): Promise<boolean> {
-    try {
-      return (await KeyManager.getVerificationKey()) !== '';
-    } catch {
-      return false;
-    }
+  hasEncryptionSetup(): Promise<boolean> {
+    return this.key.hasEncryptionSetup();
   }
 
-  async ensureSecurityKey(context: ScreenContext): Promise<boolean> {
-    if (this.keyEnsured) return true;
-    if (await this.isSecurityKeyAvailable()) {
-      this.keyEnsured = true;
-      return true;
-    }
-    // Nothing is asked on behalf of a screen that has gone.
-    if (!context.isMounted()) return false;
-    const known = await SecurityKeyGate.requestKey(await this.hasEncryptionSetup());
-    if (known) {
-      this.keyEnsured = true;
-      this.keyAvailable = true;
-    }
-    return known;
+  ensureSecurityKey(context: ScreenContext): Promise<boolean> {
+    return this.key.ensureSecurityKey(context);
   }
 
   get hasLoadedEncryptedPlaces(): boolean {
     return this.cachedEncryptedPlaces !== undefined && this.cachedEncryptedPlaces.length > 0;
   }
 
+  /** Why the stored list last failed to read whole; cleared once it reads whole or is replaced. */
+  get readProblem(): PlacesStoreError | undefined {
+    return this.unreadable;
+  }
+
+  /** The places that read; a list that did not read whole leaves `readProblem` set. */
   async fetchEncryptedPlaces({ forceRefresh = false } = {}): Promise<Place[]> {
     if (!forceRefresh && this.cachedEncryptedPlaces !== undefined)
       return [...this.cachedEncryptedPlaces];
     try {
-      this.cachedEncryptedPlaces = await this.readFromPod();
-      return [...this.cachedEncryptedPlaces];
+      return [...(await this.readStoredList())];
     } catch (error) {
-      console.error(`Error fetching encrypted places: ${String(error)}`);
-      // A store not written yet is empty; a failed read is remembered as nothing, so that no
-      // write ever starts from a list that lacks the places it could not read.
-      if (error instanceof ResourceNotExistException) this.cachedEncryptedPlaces = [];
+      console.error(`${FAILURE_LOG.load}: ${String(error)}`);
       return [];
     }
   }
 
-  writeEncryptedPlaces(places: readonly Place[], context: ScreenContext): Promise<boolean> {
-    return this.withWriteLock(() => this.doWriteEncryptedPlaces(() => places, context, false));
+  /** Replaces the whole store by the list, whatever it held. */
+  async writeEncryptedPlaces(places: readonly Place[], context: ScreenContext): Promise<boolean> {
+    return (await this.replaceAll(places, context)).ok;
+  }
+
+  replaceAll(places: readonly Place[], context: ScreenContext): Promise<StoredList> {
+    return this.withWriteLock(() => this.doWrite(() => places, context, false, 'clear'));
   }
 
   addEncryptedPlace(place: Place, context: ScreenContext): Promise<boolean> {
     return this.addEncryptedPlacesBatch([place], context);
   }
 
-  async addEncryptedPlacesBatch(
-    places: readonly Place[],
-    context: ScreenContext,
-  ): Promise<boolean> {
-    if (places.length === 0) return true;
-    if (!this.dirVerified) await this.loadDirVerified();
-    return this.queueChange(
-      (current) => [...places, ...current],
-      context,
-      'Error adding encrypted places batch',
-    );
+  async addEncryptedPlacesBatch(places: readonly Place[], context: ScreenContext) {
+    return (await this.addPlaces(places, context)).ok;
   }
 
-  updateEncryptedPlace(place: Place, context: ScreenContext): Promise<boolean> {
-    return this.queueChange(
-      (current) => current.map((entry) => (entry.id === place.id ? place : entry)),
-      context,
-      'Error updating encrypted place',
-    );
+  async addPlaces(places: readonly Place[], context: ScreenContext): Promise<StoredList> {
+    if (places.length === 0) return succeeded(this.cachedEncryptedPlaces ?? []);
+    if (!this.dirVerified.value) await this.dirVerified.load();
+    return this.queueChange((current) => [...places, ...current], context, 'add');
   }
 
-  deleteEncryptedPlace(id: string, context: ScreenContext): Promise<boolean> {
-    return this.queueChange(
-      (current) => current.filter((entry) => entry.id !== id),
-      context,
-      'Error deleting encrypted place',
-    );
+  async updateEncryptedPlace(place: Place, context: ScreenContext): Promise<boolean> {
+    return (await this.replacePlace(place, context)).ok;
   }
 
+  /** Puts the place in the place of the entry with its id; a place not listed is not added. */
+  replacePlace(place: Place, context: ScreenContext): Promise<StoredList> {
+    const change: ListChange = (current) =>
+      current.map((entry) => (entry.id === place.id ? place : entry));
+    return this.queueChange(change, context, 'update');
+  }
+
+  async deleteEncryptedPlace(id: string, context: ScreenContext): Promise<boolean> {
+    return (await this.removePlace(id, context)).ok;
+  }
+
+  removePlace(id: string, context: ScreenContext): Promise<StoredList> {
+    const change: ListChange = (current) => current.filter((entry) => entry.id !== id);
+    return this.queueChange(change, context, 'remove');
+  }
+
+  /** Adds the imported places whose ids are new; see `mergeImportedPlaces`. */
   async mergeImportedEncryptedPlaces(
     imported: readonly Place[],
     context: ScreenContext,
-    onProgress: (done: number, total: number) => void = () => undefined,
+    onProgress: ImportProgress = () => undefined,
+    signal?: AbortSignal,
   ): Promise<boolean> {
+    return (await this.mergeImportedPlaces(imported, context, onProgress, signal)).ok;
+  }
+
+  /**
+   * Adds the imported places whose ids are new, each with its address looked up, and answers how
+   * many were stored. Aborting the signal stops the lookups and stores nothing.
+   */
+  async mergeImportedPlaces(
+    imported: readonly Place[],
+    context: ScreenContext,
+    onProgress: ImportProgress = () => undefined,
+    signal?: AbortSignal,
+  ): Promise<MergeResult> {
+    const result = await this.mergePlaces(imported, context, onProgress, signal);
+    return { ...result, storedCount: result.ok ? result.value : 0 };
+  }
+
+  private async mergePlaces(
+    imported: readonly Place[],
+    context: ScreenContext,
+    onProgress: ImportProgress,
+    signal: AbortSignal | undefined,
+  ): Promise<PlaceResult<number>> {
     try {
-      if (!(await this.ensureSecurityKey(context))) return false;
+      if (!(await this.ensureSecurityKey(context))) return failed(noKey('merge'));
       const existingIds = new Set((await this.listForWrite()).map((place) => place.id));
       // An id seen before, in the store or earlier in the same file, is not imported again.
       const fresh = imported.filter((place) => {
@@ -176,78 +183,68 @@ class EncryptedPlacesStore {
         existingIds.add(place.id);
         return true;
       });
-      if (fresh.length === 0 && imported.length > 0) return true;
-      const located: Place[] = [];
-      for (const place of fresh) {
-        const address = await GeocodingService.getAddress(place.lat, place.lng);
-        located.push(place.copyWith({ address, isEncrypted: true, isLocal: false }));
-        onProgress(located.length, fresh.length);
-      }
+      if (fresh.length === 0 && imported.length > 0) return succeeded(0);
+      const located = await locateImported(fresh, onProgress, signal);
+      let storedCount = 0;
       // Places added while the addresses were looked up are not imported twice.
-      return await this.queueChange(
+      const stored = await this.queueChange(
         (current) => {
           const ids = new Set(current.map((place) => place.id));
-          return [...located.filter((place) => !ids.has(place.id)), ...current];
+          const added = located.filter((place) => !ids.has(place.id));
+          storedCount = added.length;
+          return [...added, ...current];
         },
         context,
-        'Error merging imported encrypted places',
+        'merge',
       );
+      return stored.ok ? succeeded(storedCount) : stored;
     } catch (error) {
-      console.error(`Error merging imported encrypted places: ${String(error)}`);
-      return false;
+      console.error(`${FAILURE_LOG.merge}: ${String(error)}`);
+      return failed(asFailureOf('merge', error));
     }
   }
 
   async resetSessionState(): Promise<void> {
     this.cachedEncryptedPlaces = undefined;
-    this.keyEnsured = false;
-    this.keyAvailable = false;
-    try {
-      await preferences.remove(DIR_VERIFIED_KEY);
-      this.dirVerified = false;
-    } catch (error) {
-      console.error(`Failed to reset persistent flags: ${String(error)}`);
-    }
-  }
-
-  private async loadDirVerified(): Promise<void> {
-    try {
-      this.dirVerified = (await preferences.getBool(DIR_VERIFIED_KEY)) ?? false;
-    } catch (error) {
-      console.error(`Failed to load persistent flags: ${String(error)}`);
-    }
-  }
-
-  private async readFromPod(): Promise<Place[]> {
-    if (!authStateNotifier.value) return [];
-    return readEncryptedPlaces(await readPod(LIST_PATH));
+    this.unreadable = undefined;
+    this.key.forget();
+    await this.dirVerified.remove();
   }
 
   /**
-   * The list a write starts from: the session's list, or the Pod's. A store that is not there yet
-   * is empty; one that cannot be read stops the write, which would otherwise drop its places.
+   * Reads the list from the Pod into the session. A store not written yet is empty; one that
+   * cannot be read at all fails, and one that reads only in part keeps what read.
    */
-  private async listForWrite(): Promise<readonly Place[]> {
-    if (this.cachedEncryptedPlaces !== undefined) return this.cachedEncryptedPlaces;
+  private async readStoredList(): Promise<Place[]> {
+    if (!authStateNotifier.value) return [];
+    let text: string;
     try {
-      this.cachedEncryptedPlaces = await this.readFromPod();
+      text = await readPod(ENCRYPTED_LIST_PATH);
     } catch (error) {
-      if (!(error instanceof ResourceNotExistException))
-        throw new StoreUnreadableError(`The stored places could not be read: ${String(error)}`);
-      this.cachedEncryptedPlaces = [];
+      if (!(error instanceof ResourceNotExistException)) {
+        this.unreadable = unreadableListError('places list', error);
+        throw this.unreadable;
+      }
+      text = '';
     }
-    return this.cachedEncryptedPlaces;
+    const { places, problem } = readEncryptedPlaces(text);
+    this.cachedEncryptedPlaces = places;
+    this.unreadable =
+      problem === undefined ? undefined : unreadableListError('places list', problem);
+    return places;
   }
 
-  private queueChange(change: ListChange, context: ScreenContext, failure: string) {
-    return this.withWriteLock(async () => {
-      try {
-        return await this.doWriteEncryptedPlaces(change, context, true);
-      } catch (error) {
-        console.error(`${failure}: ${String(error)}`);
-        return false;
-      }
-    });
+  /** The list a change starts from: the session's, or the Pod's when it did not read whole. */
+  private async listForWrite(): Promise<readonly Place[]> {
+    if (this.cachedEncryptedPlaces !== undefined && this.unreadable === undefined)
+      return this.cachedEncryptedPlaces;
+    const places = await this.readStoredList();
+    if (this.unreadable !== undefined) throw this.unreadable;
+    return places;
+  }
+
+  private queueChange(change: ListChange, context: ScreenContext, operation: PlaceOperation) {
+    return this.withWriteLock(() => this.doWrite(change, context, true, operation));
   }
 
   /** Runs the action once every write queued before it has ended, however that one ended. */
@@ -257,89 +254,55 @@ class EncryptedPlacesStore {
     return result;
   }
 
-  private async doWriteEncryptedPlaces(
+  private async doWrite(
     change: ListChange,
     context: ScreenContext,
     fromStoredList: boolean,
-  ): Promise<boolean> {
-    if (!(await this.ensureSecurityKey(context))) return false;
-    const old = fromStoredList ? await this.listForWrite() : (this.cachedEncryptedPlaces ?? []);
-    const next = change(old);
-    const wasVerified = this.dirVerified;
-    if (!wasVerified) {
-      try {
-        await setInheritKeyDir(await PodPath.getDirUrl(APP_FOLDER_PATH), true);
-      } catch (error) {
-        console.error(`Failed to set up encrypted places directory: ${String(error)}`);
-        return false;
-      }
-    }
+    operation: PlaceOperation,
+  ): Promise<StoredList> {
     try {
-      await writeEncrypted(LIST_PATH, placesJsonText(next));
+      if (!(await this.ensureSecurityKey(context))) return failed(noKey(operation));
+      const old = fromStoredList ? await this.listForWrite() : (this.cachedEncryptedPlaces ?? []);
+      return await this.storeList(change(old), old, operation);
     } catch (error) {
-      console.error(`Error writing encrypted places: ${String(error)}`);
-      if (wasVerified) await this.forgetDirVerified();
-      return false;
-    }
-    if (!wasVerified) await this.persistDirVerified();
-    await this.syncIndividualEncryptedFiles(next, old);
-    this.cachedEncryptedPlaces = [...next];
-    PlacesCacheManager.replaceEncryptedPlaces(next);
-    notifyPlacesChanged();
-    PodDirectoryService.invalidateCache(APP_FOLDER_PATH);
-    PodDirectoryService.notifyChange();
-    return true;
-  }
-
-  private async persistDirVerified(): Promise<void> {
-    try {
-      await preferences.setBool(DIR_VERIFIED_KEY, true);
-      this.dirVerified = true;
-    } catch (error) {
-      console.error(`Failed to save dir verified flag: ${String(error)}`);
+      console.error(`${FAILURE_LOG[operation]}: ${String(error)}`);
+      return failed(asFailureOf(operation, error));
     }
   }
 
-  private async forgetDirVerified(): Promise<void> {
-    this.dirVerified = false;
-    try {
-      await preferences.setBool(DIR_VERIFIED_KEY, false);
-    } catch (error) {
-      console.error(`Failed to save dir verified flag: ${String(error)}`);
-    }
-    console.warn('Write failed, cleared directory verified flag for retry');
-  }
-
-  /** Brings the per-place files in line with the new list; their failures are only logged. */
-  private async syncIndividualEncryptedFiles(
+  private async storeList(
     next: readonly Place[],
     old: readonly Place[],
-  ): Promise<void> {
-    const oldById = new Map(old.map((place) => [place.id, place]));
-    const nextIds = new Set(next.map((place) => place.id));
-    const deletions = [...oldById.keys()]
-      .filter((id) => !nextIds.has(id))
-      .map(async (id) => {
-        if (!(await PodFileSystem.deleteFile(appPlacePath(id))))
-          console.error(`Error deleting individual encrypted place file (${id}): delete failed`);
-      });
-    const writes = next
-      .filter((place) => {
-        const before = oldById.get(place.id);
-        return (
-          before === undefined || JSON.stringify(before.toJson()) !== JSON.stringify(place.toJson())
-        );
-      })
-      .map((place) =>
-        writeEncrypted(placePath(place.id), JSON.stringify(place.toJson())).catch(
-          (error: unknown) => {
-            console.error(
-              `Error writing individual encrypted place file (${place.id}): ${String(error)}`,
-            );
-          },
-        ),
-      );
-    await Promise.all([...deletions, ...writes]);
+    operation: PlaceOperation,
+  ): Promise<StoredList> {
+    const wasVerified = this.dirVerified.value;
+    if (!wasVerified) {
+      try {
+        await setInheritKeyDir(await PodPath.getDirUrl(ENCRYPTED_APP_FOLDER), true);
+      } catch (error) {
+        console.error(`Failed to set up encrypted places directory: ${String(error)}`);
+        return failed(asFailureOf(operation, error));
+      }
+    }
+    // The places' own files go out beside the list, not after it.
+    const files = startPlaceFileSync(next, old);
+    try {
+      await writeEncrypted(ENCRYPTED_LIST_PATH, placesJsonText(next));
+    } catch (error) {
+      console.error(`Error writing encrypted places: ${String(error)}`);
+      await files.undo();
+      if (wasVerified) await this.dirVerified.forget();
+      return failed(asFailureOf(operation, error));
+    }
+    if (!wasVerified) await this.dirVerified.persist();
+    await files.commit();
+    this.cachedEncryptedPlaces = [...next];
+    this.unreadable = undefined;
+    PlacesCacheManager.replaceEncryptedPlaces(next);
+    notifyPlacesChanged();
+    PodDirectoryService.invalidateCache(ENCRYPTED_APP_FOLDER);
+    PodDirectoryService.notifyChange();
+    return succeeded(next);
   }
 }
 

@@ -2,6 +2,7 @@ import { authStateNotifier } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
 import { getLocalPlacesSync } from '../../models/samplePlaces';
 import { EncryptedPlacesService } from './encryptedPlacesService';
+import { unreadableListError, type PlacesStoreError } from './placeResult';
 import { PlacesCacheManager } from './placesCacheManager';
 import { PlacesCachePersistence } from './placesCachePersistence';
 import { readPlainPlaces, sortNewestFirst } from './placesJson';
@@ -16,26 +17,31 @@ const loggedOut = () => !authStateNotifier.value;
 
 /** The plain list's network read, shared by everyone who asks while it runs. */
 let podFetchInFlight: Promise<Place[]> | undefined;
+/** Why the plain list last failed to read; its writes wait until it reads again. */
+let plainReadProblem: PlacesStoreError | undefined;
 
 /** Reads the plain list from the Pod; a failure part-way answers what was read, uncached. */
 async function fetchPodPlacesFromNetwork(): Promise<Place[]> {
-  const text = await PlacesPodFile.readPlacesJsonFile();
-  if (text === undefined || text.trim() === '') return [];
+  let text: string | undefined;
   let places: Place[] = [];
   try {
+    text = await PlacesPodFile.readPlacesJsonText();
+    plainReadProblem = undefined;
+    if (text === undefined || text.trim() === '') return [];
     places = sortNewestFirst(readPlainPlaces(JSON.parse(text)));
-    PlacesCacheManager.cachePodPlaces(places);
-    // An empty list is not worth a device copy: the next start asks the Pod again.
-    if (places.length === 0) return places;
-    await PlacesCachePersistence.cachePodPlaces(text);
-    console.info(
-      `PlacesFetchService: ${places.length} plain place(s) found; migrate them by re-saving from the Locations page.`,
-    );
-    return places;
   } catch (error) {
     console.debug(`Reading the plain places failed: ${String(error)}`);
+    plainReadProblem = unreadableListError('plain places list', error);
     return places;
   }
+  PlacesCacheManager.cachePodPlaces(places);
+  // An empty list is not worth a device copy: the next start asks the Pod again.
+  if (places.length === 0) return places;
+  await PlacesCachePersistence.cachePodPlaces(text);
+  console.info(
+    `PlacesFetchService: ${places.length} plain place(s) found; migrate them by re-saving from the Locations page.`,
+  );
+  return places;
 }
 
 /** Refreshes only the device's copy of the plain list, in the background. */
@@ -117,5 +123,14 @@ export const PlacesFetchService = {
   /** The next plain-list fetch starts anew instead of joining one still running. */
   forgetInFlightPodFetch(): void {
     podFetchInFlight = undefined;
+  },
+
+  /** Why a stored list last failed to read whole, the encrypted one first; nothing if none did. */
+  get readProblem(): PlacesStoreError | undefined {
+    return EncryptedPlacesService.readProblem ?? plainReadProblem;
+  },
+
+  get plainReadProblem(): PlacesStoreError | undefined {
+    return plainReadProblem;
   },
 };

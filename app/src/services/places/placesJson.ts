@@ -21,24 +21,31 @@ export function readPlainPlaces(json: unknown): Place[] {
   return places;
 }
 
+/** What a stored list gave: its readable places and, when it did not read whole, why not. */
+export interface ListReading {
+  readonly places: Place[];
+  readonly problem?: unknown;
+}
+
 /**
  * Reads the encrypted store's list text up to its first unreadable element, keeping the places
- * before it, newest first.
+ * before it, newest first. Anything that stops the reading is answered as the problem.
  */
-export function readEncryptedPlaces(text: string): Place[] {
+export function readEncryptedPlaces(text: string): ListReading {
   const places: Place[] = [];
-  if (text === '') return places;
+  if (text === '') return { places };
   try {
     const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) return places;
+    if (!Array.isArray(json)) throw new Error('The list is not a JSON array');
     for (const element of json) {
       if (isObject(element))
         places.push(Place.fromJson(element, false, { isEncryptedSource: true }));
     }
-  } catch (error) {
-    console.error(`Failed to parse encrypted places JSON: ${String(error)}`);
+  } catch (problem) {
+    console.error(`Failed to parse encrypted places JSON: ${String(problem)}`);
+    return { places: sortNewestFirst(places), problem };
   }
-  return sortNewestFirst(places);
+  return { places: sortNewestFirst(places) };
 }
 
 /** The JSON text of a list of places, objects in list order. */

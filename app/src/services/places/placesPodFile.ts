@@ -1,5 +1,11 @@
-import { ResourceContentType, createResource, getDataDirPath, getResource } from '@wayfold/corvane';
-import { SolidPendingWrites } from '@wayfold/corvane';
+import {
+  ResourceContentType,
+  ResourceNotExistException,
+  SolidPendingWrites,
+  createResource,
+  getDataDirPath,
+  getResource,
+} from '@wayfold/corvane';
 import type { Place } from '../../models/place';
 import { PodAuth } from '../pod/podAuth';
 import { PodFileSystem } from '../pod/podFileSystem';
@@ -22,21 +28,36 @@ export const PlacesPodFile = {
   /** The list file's text; nothing when it is missing or cannot be read. */
   async readPlacesJsonFile(): Promise<string | undefined> {
     try {
-      const url = await PodAuth.getResourceUrl(await PlacesPodFile.getPlacesFilePath(), false);
-      return new TextDecoder('utf-8').decode(await getResource(url));
+      return await PlacesPodFile.readPlacesJsonText();
     } catch {
       return undefined;
     }
   },
 
+  /** The list file's text, nothing when there is no such file; any other failure is passed on. */
+  async readPlacesJsonText(): Promise<string | undefined> {
+    const url = await PodAuth.getResourceUrl(await PlacesPodFile.getPlacesFilePath(), false);
+    try {
+      return new TextDecoder('utf-8').decode(await getResource(url));
+    } catch (error) {
+      if (error instanceof ResourceNotExistException) return undefined;
+      throw error;
+    }
+  },
+
   async writePlacesJsonFile(text: string): Promise<boolean> {
     try {
-      await writeJson(await PlacesPodFile.getPlacesFilePath(), text);
+      await PlacesPodFile.writePlacesJsonText(text);
       return true;
     } catch (error) {
       console.error(`Error writing places file: ${String(error)}`);
       return false;
     }
+  },
+
+  /** Writes the list file; a failure is passed on. */
+  async writePlacesJsonText(text: string): Promise<void> {
+    await writeJson(await PlacesPodFile.getPlacesFilePath(), text);
   },
 
   async writeIndividualPlaceFile(place: Place): Promise<boolean> {

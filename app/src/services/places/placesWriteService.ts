@@ -4,6 +4,15 @@ import type { ScreenContext } from '../../utils/screenContext';
 import { GeocodingService } from '../geocodingService';
 import { PodDirectoryService } from '../pod/podDirectoryService';
 import { EncryptedPlacesService } from './encryptedPlacesService';
+import { runPlaceRemovalHooks } from './placeRemovalHooks';
+import {
+  PlacesStoreError,
+  asFailureOf,
+  failed,
+  succeeded,
+  type PlaceOperation,
+  type PlaceResult,
+} from './placeResult';
 import { PlacesCacheManager } from './placesCacheManager';
 import { PlacesCachePersistence } from './placesCachePersistence';
 import { PlacesCacheService } from './placesCacheService';
@@ -14,8 +23,17 @@ import { PlacesPodFile } from './placesPodFile';
 
 const PLAIN_FOLDER = 'data/places';
 const loggedOut = () => !authStateNotifier.value;
+const notLoggedIn = (operation: PlaceOperation) =>
+  failed(new PlacesStoreError('refused', operation, 'Nobody is logged in'));
 
+/** The plain list to change; one that did not read is read again, and refused if it still fails. */
 async function podPlacesCopy(): Promise<Place[]> {
+  if (PlacesFetchService.plainReadProblem !== undefined) {
+    const places = await PlacesFetchService.fetchPodPlaces({ forceRefresh: true });
+    const problem = PlacesFetchService.plainReadProblem;
+    if (problem !== undefined) throw problem;
+    return places;
+  }
   return [...(PlacesCacheManager.podPlaces ?? (await PlacesFetchService.fetchPodPlaces()))];
 }
 
@@ -28,33 +46,50 @@ function announcePlainChange(): void {
   PodDirectoryService.notifyChange();
 }
 
-/** Stores the plain list after a change; true when the list file was written. */
+/** Stores the plain list after a change, beside the place's own file; fails with the list. */
 async function storePlainList(places: readonly Place[], besideList: Promise<boolean>) {
   const text = placesJsonText(places);
-  const [written] = await Promise.all([PlacesPodFile.writePlacesJsonFile(text), besideList]);
-  if (written) {
-    await PlacesCachePersistence.cachePodPlaces(text);
-    PlacesCacheManager.cachePodPlaces(places);
+  await Promise.all([PlacesPodFile.writePlacesJsonText(text), besideList]);
+  await PlacesCachePersistence.cachePodPlaces(text);
+  PlacesCacheManager.cachePodPlaces(places);
+}
+
+/** Runs the operation, logging and answering a failure as its own. */
+async function attempt<T>(
+  operation: PlaceOperation,
+  log: string,
+  action: () => Promise<PlaceResult<T>>,
+): Promise<PlaceResult<T>> {
+  try {
+    return await action();
+  } catch (error) {
+    console.error(`${log}: ${String(error)}`);
+    return failed(asFailureOf(operation, error));
   }
-  return written;
 }
 
 /**
  * Changes and removals of places in whichever store holds them. New places never go to the plain
- * list: they are added to the encrypted store directly.
+ * list: they are added to the encrypted store directly. Each operation has a yes/no form and one
+ * that answers the place as stored or the failure.
  */
 export const PlacesWriteService = {
   async updatePlace(place: Place, context: ScreenContext, addressChanged: boolean) {
-    if (loggedOut()) return false;
-    try {
+    return (await PlacesWriteService.storePlace(place, context, addressChanged)).ok;
+  },
+
+  /** Stores the changed place, with the address of its new position when it moved. */
+  async storePlace(
+    place: Place,
+    context: ScreenContext,
+    addressChanged: boolean,
+  ): Promise<PlaceResult<Place>> {
+    if (loggedOut()) return notLoggedIn('update');
+    return attempt('update', 'Error updating place', async () => {
       if (place.isEncrypted) {
         const located = addressChanged ? await withAddress(place) : place;
-        const before = PlacesCacheManager.allPlaces?.find((entry) => entry.id === place.id);
-        PlacesCacheManager.updatePlaceInCache(located);
-        const updated = await EncryptedPlacesService.updateEncryptedPlace(located, context);
-        // A refused edit must not come back from the cache on the next load.
-        if (!updated && before !== undefined) PlacesCacheManager.updatePlaceInCache(before);
-        return updated;
+        const stored = await EncryptedPlacesService.replacePlace(located, context);
+        return stored.ok ? succeeded(located) : stored;
       }
       const places = await podPlacesCopy();
       const index = places.findIndex((entry) => entry.id === place.id);
@@ -64,62 +99,73 @@ export const PlacesWriteService = {
           : place;
       if (index < 0) places.unshift(stored);
       else places[index] = stored;
-      const written = await storePlainList(places, PlacesPodFile.writeIndividualPlaceFile(stored));
-      if (!written) return false;
+      await storePlainList(places, PlacesPodFile.writeIndividualPlaceFile(stored));
       PlacesCacheManager.updatePlaceInCache(stored);
       notifyPlacesChanged();
       announcePlainChange();
-      return true;
-    } catch (error) {
-      console.error(`Error updating place: ${String(error)}`);
-      return false;
-    }
+      return succeeded(stored);
+    });
   },
 
   async deletePlace(id: string) {
-    if (loggedOut()) return false;
-    try {
+    return (await PlacesWriteService.removePlainPlace(id)).ok;
+  },
+
+  async removePlainPlace(id: string): Promise<PlaceResult> {
+    if (loggedOut()) return notLoggedIn('remove');
+    return attempt('remove', 'Error deleting place', async () => {
       const places = (await podPlacesCopy()).filter((place) => place.id !== id);
-      const written = await storePlainList(places, PlacesPodFile.deleteIndividualPlaceFile(id));
-      if (!written) return false;
+      await storePlainList(places, PlacesPodFile.deleteIndividualPlaceFile(id));
       PlacesCacheManager.removePlaceFromCache(id);
       notifyPlacesChanged();
       announcePlainChange();
-      return true;
-    } catch (error) {
-      console.error(`Error deleting place: ${String(error)}`);
-      return false;
-    }
+      return succeeded(undefined);
+    });
   },
 
   async deletePlaceByPlace(place: Place, context: ScreenContext) {
-    if (!place.isEncrypted) return PlacesWriteService.deletePlace(place.id);
-    const deleted = await EncryptedPlacesService.deleteEncryptedPlace(place.id, context);
-    if (deleted) notifyPlacesChanged();
-    return deleted;
+    return (await PlacesWriteService.removePlace(place, context)).ok;
+  },
+
+  /** The one way to delete a place: from the store that holds it, then the removal hooks. */
+  async removePlace(place: Place, context: ScreenContext): Promise<PlaceResult> {
+    const removed = place.isEncrypted
+      ? await EncryptedPlacesService.removePlace(place.id, context)
+      : await PlacesWriteService.removePlainPlace(place.id);
+    if (!removed.ok) return removed;
+    runPlaceRemovalHooks([place.id]);
+    return succeeded(undefined);
   },
 
   async clearAllPlaces(context: ScreenContext) {
-    if (loggedOut()) return false;
-    try {
+    return (await PlacesWriteService.clearPlaces(context)).ok;
+  },
+
+  /** Deletes every place of both stores; refused while a stored list does not read whole. */
+  async clearPlaces(context: ScreenContext): Promise<PlaceResult> {
+    if (loggedOut()) return notLoggedIn('clear');
+    return attempt('clear', 'Error clearing places', async () => {
+      const unreadable = PlacesFetchService.readProblem;
+      if (unreadable !== undefined) return failed(asFailureOf('clear', unreadable));
       const plainIds = (await PlacesFetchService.fetchPodPlaces()).map((place) => place.id);
-      const hadEncrypted = EncryptedPlacesService.hasLoadedEncryptedPlaces;
-      if (!(await PlacesPodFile.writePlacesJsonFile('[]'))) return false;
+      const encryptedIds = EncryptedPlacesService.hasLoadedEncryptedPlaces
+        ? (await EncryptedPlacesService.fetchEncryptedPlaces()).map((place) => place.id)
+        : [];
+      await PlacesPodFile.writePlacesJsonText('[]');
       await PlacesPodFile.deleteAllIndividualPlaceFiles(plainIds);
-      if (hadEncrypted) {
+      if (encryptedIds.length > 0) {
         PlacesCacheManager.clearCache();
         await PlacesCachePersistence.clearPodPlacesCache();
         // A refused write keeps the encrypted places, so it must not be answered as cleared.
-        if (!(await EncryptedPlacesService.writeEncryptedPlaces([], context))) return false;
+        const cleared = await EncryptedPlacesService.replaceAll([], context);
+        if (!cleared.ok) return cleared;
       } else {
         await PlacesCacheService.clearCache();
         notifyPlacesChanged();
       }
+      runPlaceRemovalHooks([...plainIds, ...encryptedIds]);
       announcePlainChange();
-      return true;
-    } catch (error) {
-      console.error(`Error clearing places: ${String(error)}`);
-      return false;
-    }
+      return succeeded(undefined);
+    });
   },
 };

@@ -98,9 +98,10 @@ describe('EditPlaceDialog', () => {
     await user.click(save);
 
     await waitFor(() =>
-      expect(SolidWriteFailures.latest.value).toBe(
-        'Failed saving the place.\n\nThe Pod refused the write',
-      ),
+      expect(SolidWriteFailures.latest.value).toEqual({
+        message: 'Failed saving the place.\n\nThe Pod refused the write',
+        cause: expect.any(Error),
+      }),
     );
     expect(screen.getByRole('dialog', { name: 'Edit Place' })).toBeInTheDocument();
     expect(title).toHaveValue('Harbour Pier');

@@ -1,8 +1,9 @@
 import type { Place } from '../../models/place';
-import { PlacesWriteService } from '../../services/places/placesWriteService';
+import { placesStore } from '../../services/places/sharedPlacesStore';
 import { DialogHelper } from '../../utils/dialogHelper';
 import type { ScreenContext } from '../../utils/screenContext';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
+import { placeFailureMessage } from './placeFailureMessage';
 
 const NOTICE_DURATION_MS = 1000;
 
@@ -14,15 +15,18 @@ export function showDeletePlaceConfirmation(place: Place): Promise<boolean> {
   );
 }
 
-/** Deletes the place and tells the outcome; answers whether it was deleted. */
+/**
+ * Deletes the place through the places store, which takes it off the screens at once and puts it
+ * back when the Pod refuses; tells the outcome and answers whether it was deleted.
+ */
 export async function deletePlaceWithFeedback(place: Place, context: ScreenContext) {
   SnackBarHelper.showInfo('Deleting place...', NOTICE_DURATION_MS);
-  const deleted = await PlacesWriteService.deletePlaceByPlace(place, context);
+  const deleted = await placesStore.remove(place, context);
   if (context.isMounted()) {
-    if (deleted) SnackBarHelper.showSuccess('Place deleted successfully');
-    else SnackBarHelper.showError('Failed to delete place');
+    if (deleted.ok) SnackBarHelper.showSuccess('Place deleted successfully');
+    else SnackBarHelper.showError(placeFailureMessage(deleted.cause));
   }
-  return deleted;
+  return deleted.ok;
 }
 
 export function showClearAllConfirmation(count: number): Promise<boolean> {
@@ -36,17 +40,33 @@ export function showClearAllConfirmation(count: number): Promise<boolean> {
 /** Deletes every place of the user and tells the outcome; answers whether they were deleted. */
 export async function clearAllPlacesWithFeedback(count: number, context: ScreenContext) {
   SnackBarHelper.showInfo('Clearing all places...', NOTICE_DURATION_MS);
-  const cleared = await PlacesWriteService.clearAllPlaces(context);
+  const cleared = await placesStore.clear(context);
   if (context.isMounted()) {
-    if (cleared) SnackBarHelper.showSuccess(`Cleared ${count} places successfully`);
-    else SnackBarHelper.showError('Failed to clear places');
+    if (cleared.ok) SnackBarHelper.showSuccess(`Cleared ${count} places successfully`);
+    else SnackBarHelper.showError(placeFailureMessage(cleared.cause));
   }
-  return cleared;
+  return cleared.ok;
 }
 
 export function showExportResultSnackbar(exported: boolean, count: number): void {
   if (exported) SnackBarHelper.showSuccess(`Exported ${count} places successfully`);
   else SnackBarHelper.showError('Failed to export places');
+}
+
+/**
+ * Stores the edited place through the places store, which shows it at once and puts the old one
+ * back when the Pod refuses; fails with the user's words so that the edit dialog reports it.
+ */
+export async function updatePlaceWithFeedback(
+  before: Place,
+  edited: Place,
+  context: ScreenContext,
+) {
+  showUpdatingPlaceSnackbar(before.lat !== edited.lat || before.lng !== edited.lng);
+  const updated = await placesStore.update(before, edited, context);
+  if (!context.isMounted()) return;
+  if (!updated.ok) throw new Error(placeFailureMessage(updated.cause), { cause: updated.cause });
+  showUpdateSuccessSnackbar();
 }
 
 export function showUpdatingPlaceSnackbar(coordinatesChanged: boolean): void {

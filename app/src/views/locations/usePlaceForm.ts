@@ -91,7 +91,7 @@ export function usePlaceForm(start: PlaceFormStart) {
     try {
       return await store(persist, onStored);
     } catch (error) {
-      SolidWriteFailures.report(`Failed saving the place.\n\n${errorText(error)}`);
+      SolidWriteFailures.report(`Failed saving the place.\n\n${errorText(error)}`, error);
       return false;
     }
   };

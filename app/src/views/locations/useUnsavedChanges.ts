@@ -47,7 +47,7 @@ export function useUnsavedChanges(form: UnsavedChangesForm): {
     try {
       return (await current.save()) && current.isMounted();
     } catch (error) {
-      SolidWriteFailures.report(`Failed saving.\n\n${errorText(error)}`);
+      SolidWriteFailures.report(`Failed saving.\n\n${errorText(error)}`, error);
       return false;
     }
   }, []);

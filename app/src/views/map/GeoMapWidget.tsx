@@ -3,7 +3,6 @@ import { authStateNotifier } from '@wayfold/corvane';
 import { useNotifier } from '@wayfold/veltrane';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import type { Place } from '../../models/place';
 import { fullscreenModeNotifier, toggleFullscreenMode } from '../../services/fullscreenService';
 import {
   DEFAULT_MAP_SETTINGS,
@@ -29,6 +28,7 @@ import { useLocateHandler } from './useLocateHandler';
 import { usePlacesLoader } from './usePlacesLoader';
 import { useMapPress } from './useMapPress';
 import { usePlaceActions } from './usePlaceActions';
+import { PlacesLoadErrorBanner } from './PlacesLoadErrorBanner';
 
 /** What other parts of the app may ask of the live map screen. */
 export interface GeoMapHandle {
@@ -63,7 +63,6 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
   const [markerCache] = useState(() => new MarkerCache());
 
   const [settings, setSettings] = useState<MapSettings>(DEFAULT_MAP_SETTINGS);
-  const [places, setPlaces] = useState<readonly Place[]>([]);
   const [faded, setFaded] = useState(false);
   const [markersSettled, setMarkersSettled] = useState(false);
   const [tileProviderGeneration, setTileProviderGeneration] = useState(0);
@@ -96,18 +95,9 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
   const showSettingsDialog = () => void showMapSettingsDialog(settingsRef.current, applySettings);
   useImperativeHandle(ref, () => ({ navigateToLocation, showSettingsDialog }));
 
-  const { reloadPlaces, loadInitialPlaces, placeOperationInProgress } = usePlacesLoader({
-    places,
-    setPlaces,
-    isMounted,
-    safeSetState,
-  });
-  const { savingPlaceIds, showAddPlaceDialog, openMarkerDetails } = usePlaceActions({
-    places,
-    setPlaces,
-    isMounted,
-    placeOperationInProgress,
-  });
+  const { places, savingPlaceIds, loadError, reloadPlaces, loadInitialPlaces, retryLoad } =
+    usePlacesLoader({ isMounted });
+  const { showAddPlaceDialog, openMarkerDetails } = usePlaceActions({ places, isMounted });
   const locate = useLocateHandler({ cameraRef, isMounted, safeSetState });
   const search = useSearchResult({
     cameraRef,
@@ -214,7 +204,8 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
       if (isMounted())
         SnackBarHelper.showSuccess(`Refreshed successfully! ${count} places loaded`, 2000);
     } catch (error) {
-      if (isMounted()) SnackBarHelper.showError(`Refresh failed: ${String(error)}`, 3000);
+      const reason = error instanceof Error ? error.message : String(error);
+      if (isMounted()) SnackBarHelper.showError(`Refresh failed: ${reason}`, 3000);
     }
   };
 
@@ -233,6 +224,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
         onTap={() => (isLoggedIn ? void showAddPlaceDialog() : onLoginRequested?.())}
       />
       <FullscreenToggle fullscreen={fullscreen} onToggle={toggleFullscreenMode} />
+      <PlacesLoadErrorBanner error={loadError} onRetry={retryLoad} />
       <MapFloatingButtons
         onZoomIn={() => zoomBy(1)}
         onZoomOut={() => zoomBy(-1)}

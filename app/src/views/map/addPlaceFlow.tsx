@@ -9,28 +9,24 @@ import {
 import { getWebId } from '@wayfold/corvane';
 import { SolidAuthHandler, showDialog } from '@wayfold/veltrane';
 import type { Place } from '../../models/place';
-import { GeocodingService } from '../../services/geocodingService';
-import { EncryptedPlacesService } from '../../services/places/encryptedPlacesService';
+import { placesStore } from '../../services/places/sharedPlacesStore';
 import type { ScreenContext } from '../../utils/screenContext';
+import { placeFailureMessage } from '../locations/placeFailureMessage';
 import { showAddPlaceForm, type AddPlaceFormOptions } from './AddPlaceForm';
 
-export const ENCRYPTED_SAVE_FAILED = 'Encrypted save failed';
-
 /**
- * Looks up the new place's address and adds it to the encrypted store. Answers the stored place,
- * or undefined when the screen went away before the write; fails when the store refuses it.
+ * Adds the new place to the places store, which shows it as saving at once, looks up its address
+ * and stores it encrypted. Answers the stored place, or undefined when the screen went away
+ * before the write; fails with the user's words when the store refuses it.
  */
 export async function performBackgroundSave(
   place: Place,
   context: ScreenContext,
 ): Promise<Place | undefined> {
-  const address = await GeocodingService.getAddress(place.lat, place.lng);
-  const located = place.copyWith({ address, isEncrypted: true });
-  if (!context.isMounted()) return undefined;
-  if (!(await EncryptedPlacesService.addEncryptedPlace(located, context))) {
-    throw new Error(ENCRYPTED_SAVE_FAILED);
-  }
-  return located;
+  const saved = await placesStore.add(place, context);
+  if (saved.ok) return saved.value;
+  if (saved.cause.code === 'cancelled') return undefined;
+  throw new Error(placeFailureMessage(saved.cause), { cause: saved.cause });
 }
 
 /** Tells a logged-out user that adding places needs a login, and offers it. */

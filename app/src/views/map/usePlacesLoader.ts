@@ -5,15 +5,10 @@ import type { Place } from '../../models/place';
 import { EncryptedPlacesService } from '../../services/places/encryptedPlacesService';
 import { PlacesCacheManager } from '../../services/places/placesCacheManager';
 import { PlacesCacheService } from '../../services/places/placesCacheService';
-import { placesChangeNotifier } from '../../services/places/placesChangeNotifier';
 import { PlacesFetchService } from '../../services/places/placesFetchService';
-
-interface PlacesLoaderArgs {
-  places: readonly Place[];
-  setPlaces: (places: readonly Place[]) => void;
-  isMounted: () => boolean;
-  safeSetState: (update: () => void) => void;
-}
+import { placesStore } from '../../services/places/sharedPlacesStore';
+import { placeFailureMessage } from '../locations/placeFailureMessage';
+import { usePlacesSnapshot } from '../locations/usePlacesSnapshot';
 
 export interface VerifyLoginResult {
   readonly isLoggedIn: boolean;
@@ -21,16 +16,6 @@ export interface VerifyLoginResult {
   readonly cachedPlaces?: readonly Place[];
   readonly needsLoad: boolean;
 }
-
-/** True when the new list would show something the shown list does not. */
-export function placesChanged(shown: readonly Place[], next: readonly Place[]): boolean {
-  if (shown.length !== next.length) return true;
-  const nextIds = new Set(next.map((place) => place.id));
-  return shown.some((place) => !nextIds.has(place.id));
-}
-
-const loadAllPlaces = (forceRefresh: boolean) =>
-  PlacesFetchService.fetchPlaces({ forceRefresh, includeEncrypted: true });
 
 /**
  * Compares the stored session with the screen's login flag, and the cache with both: a cache
@@ -55,12 +40,12 @@ export async function verifyLoginStateAndLoadData(
 }
 
 /**
- * Loads the places the map shows and keeps them current: after login and logout, and whenever a
- * places store changes, unless the change is the map's own edit or delete (those patch the shown
- * list themselves while `placeOperationInProgress` is set).
+ * The places the map shows, from the places store, and the loads that keep them current: at
+ * start, after login and logout, and once the security key is known. Changes of the stores reach
+ * the map through the store itself.
  */
-export function usePlacesLoader({ places, setPlaces, isMounted, safeSetState }: PlacesLoaderArgs) {
-  const placeOperationInProgress = useRef(false);
+export function usePlacesLoader({ isMounted }: { isMounted: () => boolean }) {
+  const snapshot = usePlacesSnapshot();
   const screenLoggedIn = useRef(authStateNotifier.value);
 
   const loadInitialPlaces = async () => {
@@ -68,50 +53,36 @@ export function usePlacesLoader({ places, setPlaces, isMounted, safeSetState }: 
       const result = await verifyLoginStateAndLoadData(screenLoggedIn.current);
       if (!isMounted()) return;
       if (result.loginStateChanged) screenLoggedIn.current = result.isLoggedIn;
-      const loaded = result.needsLoad ? await loadAllPlaces(false) : result.cachedPlaces;
-      if (loaded !== undefined) safeSetState(() => setPlaces(loaded));
+      // A fresh cache makes this load a quick one; the store still has to take the list in.
+      await placesStore.load();
     } catch (error) {
       console.debug(`Initial places load failed: ${String(error)}`);
     }
   };
 
-  /** Answers how many places are shown afterwards; a list with the same ids stays as it is. */
+  /** Answers how many places are shown afterwards; fails when they could not all be read. */
   const reloadPlaces = async (): Promise<number> => {
-    const cacheWasEmpty = PlacesCacheManager.allPlaces === undefined;
-    const loaded = await loadAllPlaces(false);
-    if (!isMounted()) return places.length;
-    if (cacheWasEmpty || placesChanged(places, loaded)) {
-      setPlaces([...loaded]);
-      return loaded.length;
-    }
-    return places.length;
+    const loaded = await placesStore.load();
+    if (!loaded.ok) throw new Error(placeFailureMessage(loaded.cause), { cause: loaded.cause });
+    return placesStore.getSnapshot().places.length;
   };
+
+  /** Retry of a load that failed: reads the Pod again, past every cache. */
+  const retryLoad = () => void placesStore.load({ forceRefresh: true });
 
   const onAuthStateChanged = useEffectEvent(async (loggedIn: boolean) => {
     if (!isMounted() || loggedIn === screenLoggedIn.current) return;
     screenLoggedIn.current = loggedIn;
-    if (!loggedIn) {
-      const samples = await PlacesFetchService.fetchPlaces({ forceRefresh: true });
-      safeSetState(() => setPlaces(samples));
-      return;
-    }
-    // A login always reads the encrypted places anew, whatever an earlier session cached.
-    await EncryptedPlacesService.fetchEncryptedPlaces({ forceRefresh: true });
-    if (authStateNotifier.value && isMounted()) await reloadPlaces();
+    // A login always reads the places anew, whatever an earlier session cached; a logout leaves
+    // the samples.
+    await placesStore.load({ forceRefresh: true });
   });
 
   // The key often arrives after the login (typed into the prompt): the encrypted places follow it.
   const onSecurityKeyKnown = useEffectEvent(async () => {
     if (!authStateNotifier.value || EncryptedPlacesService.hasLoadedEncryptedPlaces) return;
     await PlacesFetchService.fetchEncryptedPlaces(true);
-    if (isMounted()) await reloadPlaces();
-  });
-
-  const onPlacesChanged = useEffectEvent(() => {
-    if (placeOperationInProgress.current || !isMounted()) return;
-    void reloadPlaces().catch((error: unknown) =>
-      console.debug(`Places reload after a change failed: ${String(error)}`),
-    );
+    if (isMounted()) await placesStore.load();
   });
 
   useEffect(() => {
@@ -120,7 +91,6 @@ export function usePlacesLoader({ places, setPlaces, isMounted, safeSetState }: 
         console.debug(`Places reload after login change failed: ${String(error)}`),
       );
     });
-    const stopChanges = placesChangeNotifier.subscribe(() => onPlacesChanged());
     const stopKey = SecurityKeyNotifier.subscribe((known) => {
       if (!known) return;
       onSecurityKeyKnown().catch((error: unknown) =>
@@ -129,10 +99,17 @@ export function usePlacesLoader({ places, setPlaces, isMounted, safeSetState }: 
     });
     return () => {
       stopAuth();
-      stopChanges();
       stopKey();
     };
   }, []);
 
-  return { loadInitialPlaces, reloadPlaces, placeOperationInProgress };
+  return {
+    places: snapshot.places,
+    savingPlaceIds: snapshot.savingIds,
+    placesVersion: snapshot.version,
+    loadError: snapshot.loadError,
+    loadInitialPlaces,
+    reloadPlaces,
+    retryLoad,
+  };
 }

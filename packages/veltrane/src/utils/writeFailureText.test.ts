@@ -6,6 +6,11 @@ describe('wordWriteFailure', () => {
   it.each([
     ['Failed saving.\n\nfirst', 'Failed saving.\n\nfirst', false],
     [
+      { message: 'Failed saving.\n\nBad JSON', cause: new Error('Bad JSON') },
+      'Failed saving.\n\nBad JSON',
+      false,
+    ],
+    [
       {
         message: 'Failed saving the place.',
         cause: new NotLoggedInException('User must be logged in to write to POD'),

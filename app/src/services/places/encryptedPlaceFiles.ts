@@ -1,0 +1,79 @@
+import { SolidPendingWrites, writePod } from '@wayfold/corvane';
+import type { Place } from '../../models/place';
+import { PodFileSystem } from '../pod/podFileSystem';
+
+export const ENCRYPTED_FOLDER = 'encrypted_data';
+export const ENCRYPTED_LIST_PATH = `${ENCRYPTED_FOLDER}/encrypted_places.ttl`;
+/** The folder as the Pod directory service names it, relative to the app folder. */
+export const ENCRYPTED_APP_FOLDER = `data/${ENCRYPTED_FOLDER}`;
+// Ids come from files users import: encoded, one can never name a path outside the folder.
+const placePath = (id: string) => `${ENCRYPTED_FOLDER}/enc_place_${encodeURIComponent(id)}.ttl`;
+const appPlacePath = (id: string) =>
+  `${ENCRYPTED_APP_FOLDER}/enc_place_${encodeURIComponent(id)}.ttl`;
+
+/**
+ * The folder's owner-only access rules are the default for everything in it, so its files need
+ * no rules of their own: leaving them out saves a check and a write per file.
+ */
+export function writeEncrypted(path: string, text: string): Promise<void> {
+  return SolidPendingWrites.track(
+    writePod(path, text, true, {
+      overwrite: true,
+      inheritKeyFrom: ENCRYPTED_FOLDER,
+      createAcl: false,
+    }),
+  );
+}
+
+const placeText = (place: Place) => JSON.stringify(place.toJson());
+
+async function writePlaceFile(place: Place): Promise<boolean> {
+  try {
+    await writeEncrypted(placePath(place.id), placeText(place));
+    return true;
+  } catch (error) {
+    console.error(`Error writing individual encrypted place file (${place.id}): ${String(error)}`);
+    return false;
+  }
+}
+
+async function deletePlaceFile(id: string): Promise<void> {
+  if (!(await PodFileSystem.deleteFile(appPlacePath(id))))
+    console.error(`Error deleting individual encrypted place file (${id}): delete failed`);
+}
+
+/** The per-place files of one list write, started beside the list itself. */
+export interface PlaceFileSync {
+  /** Once the list is stored: waits for the writes and removes the files of places that left. */
+  commit(): Promise<void>;
+  /** Once the list write failed: puts the files written for it back as they were. */
+  undo(): Promise<void>;
+}
+
+/**
+ * Starts writing the files of the places that are new or changed in `next`. Places are immutable
+ * values, so an unchanged place is the very same object in both lists. Files of places that left
+ * the list go only once the list no longer names them.
+ */
+export function startPlaceFileSync(next: readonly Place[], old: readonly Place[]): PlaceFileSync {
+  const oldById = new Map(old.map((place) => [place.id, place]));
+  const nextIds = new Set(next.map((place) => place.id));
+  const changed = next.filter((place) => oldById.get(place.id) !== place);
+  const writes = changed.map(writePlaceFile);
+  return {
+    async commit() {
+      const gone = [...oldById.keys()].filter((id) => !nextIds.has(id));
+      await Promise.all([...writes, ...gone.map(deletePlaceFile)]);
+    },
+    async undo() {
+      const written = await Promise.all(writes);
+      await Promise.all(
+        changed.map(async (place, index) => {
+          if (!written[index]) return;
+          const before = oldById.get(place.id);
+          await (before === undefined ? deletePlaceFile(place.id) : writePlaceFile(before));
+        }),
+      );
+    },
+  };
+}

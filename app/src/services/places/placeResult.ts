@@ -1,0 +1,52 @@
+/** The store operations that change places; a failure names the one it came from. */
+export type PlaceOperation = 'load' | 'add' | 'update' | 'remove' | 'clear' | 'merge';
+
+export type PlaceFailureCode =
+  /** The stored list did not read whole; writing over it would lose what it could not read. */
+  | 'unreadable'
+  /** The security key was not given, so nothing could be encrypted. */
+  | 'no-key'
+  /** The Pod refused or never answered the write. */
+  | 'refused'
+  /** The screen that asked went away, or the user cancelled, before anything was written. */
+  | 'cancelled';
+
+/** Why a places operation did not happen; the underlying failure, if any, is its `cause`. */
+export class PlacesStoreError extends Error {
+  override readonly name = 'PlacesStoreError';
+
+  constructor(
+    readonly code: PlaceFailureCode,
+    readonly operation: PlaceOperation,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+/** A stored places list that did not read whole: it failed to decode, decrypt or parse. */
+export function unreadableListError(list: string, cause: unknown): PlacesStoreError {
+  const reason = cause instanceof Error ? cause.message : String(cause);
+  return new PlacesStoreError('unreadable', 'load', `The ${list} did not read whole: ${reason}`, {
+    cause,
+  });
+}
+
+/** The outcome of a places operation: its value, or the failure for the screen to word. */
+export type PlaceResult<T = undefined> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly cause: PlacesStoreError };
+
+export const succeeded = <T>(value: T): PlaceResult<T> => ({ ok: true, value });
+export const failed = (cause: PlacesStoreError): PlaceResult<never> => ({ ok: false, cause });
+
+/** The failure as this operation's own: an unreadable list stays unreadable, whoever met it. */
+export function asFailureOf(operation: PlaceOperation, error: unknown): PlacesStoreError {
+  if (error instanceof PlacesStoreError) {
+    if (error.operation === operation) return error;
+    return new PlacesStoreError(error.code, operation, error.message, { cause: error.cause });
+  }
+  const text = error instanceof Error ? error.message : String(error);
+  return new PlacesStoreError('refused', operation, text, { cause: error });
+}

@@ -1,0 +1,32 @@
+import type { Place } from '../../models/place';
+import type { ScreenContext } from '../../utils/screenContext';
+import type { ImportProgress } from './importedPlaces';
+import type { PlaceResult, PlacesStoreError } from './placeResult';
+
+/** What a load read: every place that read, and why some did not when that happened. */
+export interface PlacesReading {
+  readonly places: readonly Place[];
+  readonly problem?: PlacesStoreError | undefined;
+}
+
+/** Where the places store reads and writes; the Pod's services, or a stand-in in tests. */
+export interface PlacesBackend {
+  load(forceRefresh: boolean): Promise<PlacesReading>;
+  add(place: Place, context: ScreenContext): Promise<PlaceResult<Place>>;
+  update(
+    place: Place,
+    context: ScreenContext,
+    positionChanged: boolean,
+  ): Promise<PlaceResult<Place>>;
+  remove(place: Place, context: ScreenContext): Promise<PlaceResult>;
+  clear(context: ScreenContext): Promise<PlaceResult>;
+  merge(
+    imported: readonly Place[],
+    context: ScreenContext,
+    onProgress?: ImportProgress,
+    signal?: AbortSignal,
+  ): Promise<MergeResult>;
+}
+
+/** How an import ended, and how many of its places were stored (0 unless it succeeded). */
+export type MergeResult = PlaceResult<number> & { readonly storedCount: number };

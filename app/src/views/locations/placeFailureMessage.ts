@@ -1,0 +1,25 @@
+import { PlacesStoreError, type PlaceOperation } from '../../services/places/placeResult';
+
+/** What each operation says when the Pod refused it. */
+const REFUSED: Record<PlaceOperation, string> = {
+  load: 'Your places could not be loaded',
+  add: 'Encrypted save failed',
+  update: 'The Pod rejected the update.',
+  remove: 'Failed to delete place',
+  clear: 'Failed to clear places',
+  merge: 'Failed to save imported places',
+};
+
+const reasonOf = (error: PlacesStoreError) => {
+  const cause: unknown = error.cause;
+  return cause instanceof Error ? cause.message : error.message;
+};
+
+/** The user's words for a failed places operation. */
+export function placeFailureMessage(error: unknown): string {
+  if (!(error instanceof PlacesStoreError))
+    return error instanceof Error ? error.message : String(error);
+  if (error.code === 'unreadable') return `Your places could not be read: ${reasonOf(error)}`;
+  if (error.operation === 'load') return `${REFUSED.load}: ${reasonOf(error)}`;
+  return REFUSED[error.operation];
+}
