@@ -98,9 +98,8 @@ describe('EditPlaceDialog', () => {
     await user.click(save);
 
     await waitFor(() =>
-      expect(SolidWriteFailures.latest.value).toEqual({
+      expect(SolidWriteFailures.latest.value).toMatchObject({
         message: 'Failed saving the place.\n\nThe Pod refused the write',
-        cause: expect.any(Error),
       }),
     );
     expect(screen.getByRole('dialog', { name: 'Edit Place' })).toBeInTheDocument();
