@@ -13,6 +13,7 @@ import { clearKeyMaterial, runLogoutCacheCallback } from './logoutCallbacks';
 import { closePodHttpClient } from '../api/podHttpClient';
 import { getResource } from '../api/resourceRead';
 import { AppInfo } from './appInfo';
+import { forgetPodRoots } from './podRootDiscovery';
 
 /** The outcome of a login or restore: the tokens, the WebID and the WebID profile's text. */
 export type LoginResult = [authData: SolidAuthData, webId: string, profile: string];
@@ -26,16 +27,22 @@ interface PrewarmedLogin {
 
 let prewarmed: PrewarmedLogin | undefined;
 
-/** The WebID of the logged-in user (or of the last one, while their tokens are being restored). */
+/**
+ * The WebID of the logged-in user (or of the last one, while their tokens are being restored).
+ * Fails when the secure storage cannot be read, so that the user is told why the login is gone.
+ */
 export function getWebId(): Promise<string | undefined> {
   return AuthDataManager.getWebId();
 }
 
-/** True when a WebID is known and the access token has not expired. Never fails. */
+/**
+ * True when a WebID is known and the access token has not expired. Fails only when the secure
+ * storage cannot be read; any other trouble (an undecodable token, say) answers false.
+ */
 export async function isUserLoggedIn(): Promise<boolean> {
+  const webId = await getWebId();
+  if (webId === undefined || webId === '') return false;
   try {
-    const webId = await getWebId();
-    if (webId === undefined || webId === '') return false;
     const authData = await AuthDataManager.loadAuthData();
     if (authData === undefined || authData.accessToken === '') return false;
     const expiry = readJwtClaims(authData.accessToken).exp;
@@ -46,6 +53,7 @@ export async function isUserLoggedIn(): Promise<boolean> {
 }
 
 export function deleteLogIn(): Promise<boolean> {
+  forgetPodRoots();
   return AuthDataManager.removeAuthData();
 }
 
