@@ -6,6 +6,7 @@ export { setLogoutCacheCallback, setLogoutKeyClearer } from './utils/logoutCallb
 export {
   chooseRedirectUri,
   deleteLogIn,
+  finishRedirectAuthenticate,
   getAppNameVersion,
   getWebId,
   isUserLoggedIn,

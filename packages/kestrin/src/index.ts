@@ -2,8 +2,10 @@ export { SolidAuthManager } from './auth/solidAuthManager';
 export { SolidOidcManagerFactory } from './auth/solidOidcManagerFactory';
 export { OidcUserManager, type OidcUser } from './auth/oidcUserManager';
 export {
+  hasRedirectResult,
   openAuthorizationHandoff,
   redirectAuthorizationHandoff,
+  showEndSession,
   type AuthorizationHandoff,
 } from './auth/authorizationHandoff';
 export { SolidAuthSessionStore, type SolidAuthSessionData } from './auth/solidAuthSessionStore';

@@ -1,4 +1,4 @@
-import { authStateNotifier, getWebId } from '@wayfold/corvane';
+import { authStateNotifier, getDirUrl, getFileUrl, getWebId } from '@wayfold/corvane';
 
 const PROFILE_CARD = 'profile/card#me';
 
@@ -37,8 +37,12 @@ export const PodAuth = {
     return authStateNotifier.value;
   },
 
-  /** The full URL of the Pod-relative `path`. */
+  /** The full URL of the Pod-relative `path`, in the Pod that the user's WebID names. */
   async getResourceUrl(path: string, isDirectory: boolean): Promise<string> {
-    return resourceUrlForWebId(await getWebId(), path, isDirectory);
+    const webId = await getWebId();
+    if (webId === undefined || webId === '') {
+      throw new Error('User not logged in: cannot access resource URL');
+    }
+    return isDirectory ? getDirUrl(path, webId) : getFileUrl(path, webId);
   },
 };

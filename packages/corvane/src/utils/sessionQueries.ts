@@ -5,6 +5,7 @@ import {
   SolidAuthManager,
   SolidAuthSessionStore,
   readJwtClaims,
+  showEndSession,
   type AuthorizationHandoff,
   type SolidAuthData,
 } from '@wayfold/kestrin';
@@ -128,6 +129,28 @@ export async function solidAuthenticate(
   }
 }
 
+/**
+ * Finishes a login whose browser step took the whole page, once the app is back with the
+ * provider's answer: the code is exchanged once (its record is gone before the exchange) and the
+ * session is kept as after any login. Nothing when no such login is pending, or on failure.
+ */
+export async function finishRedirectAuthenticate(
+  clientId: string,
+  redirectUris: readonly string[],
+): Promise<LoginResult | undefined> {
+  try {
+    const redirectUri = chooseRedirectUri(redirectUris);
+    const chosen = manager(clientId, redirectUri);
+    const authData = await chosen.finishRedirectLogin();
+    if (authData === undefined) return undefined;
+    await AuthDataManager.saveAuthData(authData, chosen, clientId, redirectUri);
+    return await withProfile(authData);
+  } catch (error) {
+    console.debug(`Solid Authenticate Failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
 /** Resolves the default server's provider before the user asks to log in. */
 export async function prewarmSolidAuthenticate(
   clientId: string,
@@ -172,19 +195,25 @@ async function forgetStoredSession(): Promise<void> {
   DpopKeyManager.forgetInstance();
 }
 
-/** Logs out at the provider and forgets the login here; the local part always happens. */
+/**
+ * Forgets the login here, then ends it at the provider. Everything on the device goes first, so
+ * a provider that does not answer leaves nothing behind; the provider's page is shown last.
+ */
 export async function logoutPod(): Promise<boolean> {
   try {
     await clearKeyMaterial();
     await runLogoutCacheCallback('logoutPod()');
+    let endSession: URL | undefined;
     try {
-      await (await managerToLogOut())?.logout();
+      endSession = await (await managerToLogOut())?.logout();
     } catch (error) {
       console.debug(`logoutPod() OAuth2 logout warning (non-critical): ${String(error)}`);
     }
     await forgetStoredSession();
+    forgetPodRoots();
     const removed = await AuthDataManager.removeAuthData();
     closePodHttpClient();
+    if (endSession !== undefined) showEndSession(endSession);
     return removed;
   } catch (error) {
     console.debug(`logoutPod() CRITICAL ERROR: ${String(error)}`);
@@ -202,6 +231,7 @@ export async function silentLogout(): Promise<boolean> {
     const endSessionUrl = await AuthDataManager.getLogoutUrl().catch(() => undefined);
     await manager?.forgetUser();
     await forgetStoredSession();
+    forgetPodRoots();
     const removed = await AuthDataManager.removeAuthData();
     await runLogoutCacheCallback('silentLogout()');
     if (endSessionUrl !== undefined && endSessionUrl !== '') {
