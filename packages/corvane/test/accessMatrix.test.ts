@@ -1,5 +1,6 @@
 // What the setup and the places code leave readable and writable, for the owner, another user
 // and an anonymous client, on a server that speaks Web Access Control and on one that speaks ACP.
+import 'fake-indexeddb/auto';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
