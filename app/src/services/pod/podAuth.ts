@@ -1,4 +1,4 @@
-import { authStateNotifier, getDirUrl, getFileUrl, getWebId } from '@wayfold/corvane';
+import { authStateNotifier, getWebId } from '@wayfold/corvane';
 
 const PROFILE_CARD = 'profile/card#me';
 
@@ -37,12 +37,8 @@ export const PodAuth = {
     return authStateNotifier.value;
   },
 
-  /** The full URL of the Pod-relative `path`, in the Pod that the user's WebID names. */
+  /** The full URL of the Pod-relative `path`. */
   async getResourceUrl(path: string, isDirectory: boolean): Promise<string> {
-    const webId = await getWebId();
-    if (webId === undefined || webId === '') {
-      throw new Error('User not logged in: cannot access resource URL');
-    }
-    return isDirectory ? getDirUrl(path, webId) : getFileUrl(path, webId);
+    return resourceUrlForWebId(await getWebId(), path, isDirectory);
   },
 };
