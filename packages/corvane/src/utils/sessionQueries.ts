@@ -204,8 +204,11 @@ export async function logoutPod(): Promise<boolean> {
     await clearKeyMaterial();
     await runLogoutCacheCallback('logoutPod()');
     let endSession: URL | undefined;
+    let issuer = '';
     try {
-      endSession = await (await managerToLogOut())?.logout();
+      const live = await managerToLogOut();
+      issuer = live?.currentAuthData()?.issuer ?? '';
+      endSession = await live?.logout();
     } catch (error) {
       console.debug(`logoutPod() OAuth2 logout warning (non-critical): ${String(error)}`);
     }
@@ -213,7 +216,7 @@ export async function logoutPod(): Promise<boolean> {
     forgetPodRoots();
     const removed = await AuthDataManager.removeAuthData();
     closePodHttpClient();
-    if (endSession !== undefined) showEndSession(endSession);
+    if (endSession !== undefined) showEndSession(endSession, issuer);
     return removed;
   } catch (error) {
     console.debug(`logoutPod() CRITICAL ERROR: ${String(error)}`);
