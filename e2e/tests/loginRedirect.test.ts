@@ -1,7 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 import { newAccount } from '../src/accounts';
 import { expect, test } from '../src/fixtures';
-import { finishSetup, logInToMap, logOutEverywhere, openLoginScreen } from '../src/loginPage';
+import {
+  finishSetup,
+  logInToMap,
+  logOutEverywhere,
+  openLoginScreen,
+  signInThroughPopup,
+} from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
 
 /** A browser that blocks every window the page asks for. */
@@ -86,6 +92,21 @@ test.describe('logging out', () => {
 
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const popup = await popupOpened;
+    await expect(popup.locator('#password')).toBeVisible();
+  });
+
+  test('"Try another WebID" makes the server ask for a password again', async ({ page }) => {
+    const account = await newAccount();
+    await openLoginScreen(page);
+    await page.getByRole('checkbox', { name: 'Stay signed in' }).uncheck();
+    await signInThroughPopup(page, account);
+    await finishSetup(page);
+    await waitForMap(page);
+    await page.reload();
+
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Try another WebID' }).click();
     const popup = await popupOpened;
     await expect(popup.locator('#password')).toBeVisible();
   });

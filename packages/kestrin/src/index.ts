@@ -7,7 +7,7 @@ export {
   redirectAuthorizationHandoff,
   type AuthorizationHandoff,
 } from './auth/authorizationHandoff';
-export { showEndSession } from './auth/endSession';
+export { endAccountLogin, showEndSession } from './auth/endSession';
 export { SolidAuthSessionStore, type SolidAuthSessionData } from './auth/solidAuthSessionStore';
 export { SecureTokenStore, type StoredTokens } from './auth/secureTokenStore';
 export { DpopKeyManager, type DpopPublicJwk } from './dpop/dpopKeyManager';

@@ -23,7 +23,7 @@ export function showEndSession(url: URL, issuer: string): void {
  * Their account interface names a logout control for a logged-in browser; it is used when the
  * provider names one on its own origin. Other providers have no such interface.
  */
-async function endAccountLogin(issuer: string): Promise<void> {
+export async function endAccountLogin(issuer: string): Promise<void> {
   try {
     const accountUrl = new URL('.account/', issuer.endsWith('/') ? issuer : `${issuer}/`);
     const answer = await fetch(accountUrl, {

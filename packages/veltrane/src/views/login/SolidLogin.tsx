@@ -11,6 +11,7 @@ import {
   tryRestoreSession,
 } from '@wayfold/corvane';
 import {
+  endAccountLogin,
   hasRedirectResult,
   openAuthorizationHandoff,
   type AuthorizationHandoff,
@@ -108,6 +109,8 @@ export function SolidLogin(props: SolidLoginProps) {
     anotherWebIdRunning.current = true;
     const handoff = openAuthorizationHandoff();
     try {
+      // The server must not log the same account in again without asking.
+      await endAccountLogin(serverText.trim() === '' ? props.defaultServer : serverText.trim());
       await silentLogout();
       SolidLoginStatusNotifier.markLoggedOut();
       await performLogin(flowConfig(), handoff);
