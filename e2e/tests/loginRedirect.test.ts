@@ -43,7 +43,10 @@ test.describe('a login where no login window can open', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await signInOnServerPage(page, account);
 
-    await expect(page.getByText(/Personal Online Datastore Setup Wizard/)).toBeVisible();
+    // The code exchange and the Pod check run while the app starts again.
+    await expect(page.getByText(/Personal Online Datastore Setup Wizard/)).toBeVisible({
+      timeout: 20_000,
+    });
     await finishSetup(page);
     await waitForMap(page);
   });
@@ -63,7 +66,10 @@ test.describe('a login where no login window can open', () => {
     await openLoginScreen(page);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await signInOnServerPage(page, account);
-    await expect(page.getByText(/Personal Online Datastore Setup Wizard/)).toBeVisible();
+    // The code exchange and the Pod check run while the app starts again.
+    await expect(page.getByText(/Personal Online Datastore Setup Wizard/)).toBeVisible({
+      timeout: 20_000,
+    });
     expect(exchanges()).toBe(1);
     const stored = await page.evaluate(() => ({ ...sessionStorage }));
     expect(Object.keys(stored).filter((key) => key.startsWith('kestrin_'))).toEqual([]);
