@@ -4,6 +4,8 @@
 // a listen() that names a port but no host is turned into one on the loopback interface.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS preload
 const net = require('node:net');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS preload
+const dns = require('node:dns');
 
 const LOOPBACK = '127.0.0.1';
 // Kept unbound on purpose: it is always called with the server as `this` below.
@@ -36,4 +38,20 @@ function withLoopbackHost(args) {
 net.Server.prototype.listen = function listenOnLoopback(...args) {
   // The cast only picks one of listen()'s overloads for the type checker.
   return originalListen.apply(this, /** @type {[unknown]} */ (withLoopbackHost(args)));
+};
+
+// Pods on a host of their own live at {name}.localhost. Browsers resolve every such name to
+// loopback (RFC 6761 reserves them), but the system resolver may not, and the server itself
+// looks up WebIDs at those hosts when it checks an access token.
+const originalLookup = dns.lookup;
+
+/**
+ * @param {string} hostname
+ * @param {...unknown} rest the options and callback of dns.lookup()
+ * @returns {unknown}
+ */
+dns.lookup = function lookupLocalhostNames(hostname, ...rest) {
+  const name =
+    typeof hostname === 'string' && hostname.endsWith('.localhost') ? 'localhost' : hostname;
+  return originalLookup.call(this, name, ...rest);
 };

@@ -23,5 +23,10 @@ export function findChromium(): string {
   );
 }
 
-/** Keeps the browser off every outside host; only this machine's servers answer. */
-export const CHROMIUM_ARGS = ['--host-resolver-rules=MAP localhost 127.0.0.1, MAP * ~NOTFOUND'];
+/**
+ * Keeps the browser off every outside host; only this machine's servers answer. Pods on a host
+ * of their own ({name}.localhost) reach the same loopback server.
+ */
+export const CHROMIUM_ARGS = [
+  '--host-resolver-rules=MAP localhost 127.0.0.1, MAP *.localhost 127.0.0.1, MAP * ~NOTFOUND',
+];

@@ -1,6 +1,6 @@
 export { getFreePort, isPortFree } from './freePort';
-export { startSolidServer } from './solidServer';
-export type { SolidServer, SolidServerOptions } from './solidServer';
+export { SOLID_SERVER_SHAPES, parseSolidServerShape, startSolidServer } from './solidServer';
+export type { SolidServer, SolidServerOptions, SolidServerShape } from './solidServer';
 export {
   AccountApiError,
   createAccount,

@@ -1,14 +1,31 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getFreePort, isPortFree } from './freePort';
+
+/**
+ * The kinds of Solid server the app must work with:
+ * - `wac`: access control with Web Access Control (".acl"), Pods at {base}/{name}/;
+ * - `acp`: access control with ACP (".acr"), Pods at {base}/{name}/;
+ * - `subdomains`: Web Access Control, each Pod on a host of its own, {name}.localhost:{port}.
+ */
+export const SOLID_SERVER_SHAPES = ['wac', 'acp', 'subdomains'] as const;
+export type SolidServerShape = (typeof SOLID_SERVER_SHAPES)[number];
 
 export interface SolidServerOptions {
   /** Port to listen on; a free one is picked when left out. */
   port?: number;
-  /** Keep accounts and Pods in this folder; without it everything lives in memory. */
+  /** How the server controls access and where it puts Pods; `wac` when left out. */
+  shape?: SolidServerShape;
+  /**
+   * Keep accounts and Pods in this folder; without it `wac` and `subdomains` keep everything in
+   * memory and `acp` (which the server only offers on disk) in a folder removed at stop.
+   * `subdomains` keeps Pods in memory only.
+   */
   dataDir?: string;
   /** Accounts and Pods to create at start (the server's seed file format). */
   seedFile?: string;
@@ -17,6 +34,7 @@ export interface SolidServerOptions {
 export interface SolidServer {
   baseUrl: string;
   port: number;
+  shape: SolidServerShape;
   stop(): Promise<void>;
 }
 
@@ -32,6 +50,10 @@ const loopbackPreload = fileURLToPath(new URL('./bindLoopback.cjs', import.meta.
 /** Starts a Community Solid Server bound to loopback and resolves once it answers HTTP. */
 export async function startSolidServer(options: SolidServerOptions = {}): Promise<SolidServer> {
   const port = options.port ?? (await getFreePort());
+  const shape = options.shape ?? 'wac';
+  if (shape === 'subdomains' && options.dataDir !== undefined) {
+    throw new Error('A server with a host per Pod keeps its Pods in memory; give no data folder.');
+  }
   // Checked up front: the server itself only fails on it after seconds of loading.
   if (options.port !== undefined && !(await isPortFree(port))) {
     throw new Error(`Port ${port} is already in use; stop whatever uses it and try again.`);
@@ -39,9 +61,23 @@ export async function startSolidServer(options: SolidServerOptions = {}): Promis
   // The server refuses requests for any host other than the one in its base URL, and
   // browsers and OIDC clients treat localhost specially, so localhost it is.
   const baseUrl = `http://localhost:${port}/`;
+  const scratchDir =
+    shape === 'acp' && options.dataDir === undefined
+      ? await mkdtemp(join(tmpdir(), 'wayfold-solid-acp-'))
+      : undefined;
+  const dataDir = options.dataDir ?? scratchDir;
   const child = spawn(
     process.execPath,
-    ['-r', loopbackPreload, serverScript, ...serverArgs(port, baseUrl, options)],
+    [
+      '-r',
+      loopbackPreload,
+      serverScript,
+      ...serverArgs(port, baseUrl, {
+        ...options,
+        shape,
+        ...(dataDir !== undefined && { dataDir }),
+      }),
+    ],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: serverEnvironment(),
@@ -53,6 +89,7 @@ export async function startSolidServer(options: SolidServerOptions = {}): Promis
   const stop = async (): Promise<void> => {
     process.removeListener('exit', killOnExit);
     await stopProcess(child);
+    if (scratchDir !== undefined) await rm(scratchDir, { recursive: true, force: true });
   };
   try {
     await waitUntilAnswering(baseUrl, child);
@@ -64,16 +101,43 @@ export async function startSolidServer(options: SolidServerOptions = {}): Promis
       { cause: error },
     );
   }
-  return { baseUrl, port, stop };
+  return { baseUrl, port, shape, stop };
 }
 
-function serverArgs(port: number, baseUrl: string, options: SolidServerOptions): string[] {
+type ServerArgsOptions = SolidServerOptions & { shape: SolidServerShape };
+
+function serverArgs(port: number, baseUrl: string, options: ServerArgsOptions): string[] {
   const args = ['-p', String(port), '-b', baseUrl, '-l', 'warn'];
-  if (options.dataDir !== undefined) {
-    args.push('-c', '@css:config/file.json', '-f', resolve(options.dataDir));
-  }
+  const config = serverConfig(options);
+  if (config !== undefined) args.push('-c', config);
+  if (options.dataDir !== undefined) args.push('-f', resolve(options.dataDir));
   if (options.seedFile !== undefined) args.push('--seedConfig', resolve(options.seedFile));
   return args;
+}
+
+/** The server's own configuration file for the shape; its in-memory default for plain WAC. */
+function serverConfig({ shape, dataDir }: ServerArgsOptions): string | undefined {
+  switch (shape) {
+    case 'wac':
+      return dataDir === undefined ? undefined : '@css:config/file.json';
+    case 'acp':
+      return '@css:config/file-acp.json';
+    case 'subdomains':
+      return '@css:config/memory-subdomains.json';
+  }
+}
+
+/** The shape named by a setting (`wac`, `acp` or `subdomains`); `wac` when none is named. */
+export function parseSolidServerShape(text: string | undefined): SolidServerShape {
+  const value = (text ?? '').trim().toLowerCase();
+  if (value === '') return 'wac';
+  const shape = SOLID_SERVER_SHAPES.find((candidate) => candidate === value);
+  if (shape === undefined) {
+    throw new Error(
+      `Unknown Solid server shape "${text}"; use one of ${SOLID_SERVER_SHAPES.join(', ')}.`,
+    );
+  }
+  return shape;
 }
 
 /**

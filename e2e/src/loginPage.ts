@@ -40,3 +40,20 @@ export async function logInToMap(page: Page): Promise<TestAccount> {
   await finishSetup(page);
   return account;
 }
+
+/**
+ * Logs out from the profile menu and confirms at the Solid server, in the window it opens, that
+ * its own session ends too; back on the login screen.
+ */
+export async function logOutEverywhere(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  const endSessionOpened = page.waitForEvent('popup');
+  await page.getByRole('dialog', { name: 'Confirm' }).getByRole('button', { name: 'OK' }).click();
+  const endSession = await endSessionOpened;
+  // The window closes as soon as the server sends it back; the wait starts before that.
+  const closed = endSession.waitForEvent('close');
+  await endSession.getByRole('button', { name: 'Yes, sign me out' }).click();
+  await closed;
+  await page.getByRole('textbox', { name: 'Solid Server' }).waitFor();
+}

@@ -1,11 +1,13 @@
 // `npm start`: the Solid server and the built app on fixed local ports, until Ctrl-C.
+// `npm start -- --server-shape=acp` (or WAYFOLD_SERVER_SHAPE=acp) picks the kind of server:
+// wac (the default), acp, or subdomains (each Pod on a host of its own, kept in memory).
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPortFree } from '../freePort';
-import { startSolidServer } from '../solidServer';
-import type { SolidServer } from '../solidServer';
+import { parseSolidServerShape, startSolidServer } from '../solidServer';
+import type { SolidServer, SolidServerShape } from '../solidServer';
 import { startStaticServer } from '../staticServer';
 import type { StaticServer } from '../staticServer';
 
@@ -14,7 +16,15 @@ const APP_PORT = 4400;
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 // The environment can point elsewhere, e.g. to try the stack without touching the repo.
 const appDist = resolve(process.env.WAYFOLD_APP_DIST ?? join(repoRoot, 'app/dist'));
-const dataDir = resolve(process.env.WAYFOLD_DATA_DIR ?? join(repoRoot, '.data/solid'));
+const SHAPE_FLAG = '--server-shape=';
+const shape: SolidServerShape = parseSolidServerShape(
+  process.argv.find((arg) => arg.startsWith(SHAPE_FLAG))?.slice(SHAPE_FLAG.length) ??
+    process.env.WAYFOLD_SERVER_SHAPE,
+);
+// Each kind of server keeps its own accounts: their access control files do not mix.
+const defaultDataDir = join(repoRoot, shape === 'wac' ? '.data/solid' : `.data/solid-${shape}`);
+const dataDir =
+  shape === 'subdomains' ? undefined : resolve(process.env.WAYFOLD_DATA_DIR ?? defaultDataDir);
 
 async function checkPrerequisites(): Promise<void> {
   if (!existsSync(join(appDist, 'index.html'))) {
@@ -29,9 +39,17 @@ async function checkPrerequisites(): Promise<void> {
 
 async function main(): Promise<void> {
   await checkPrerequisites();
-  await mkdir(dataDir, { recursive: true });
-  console.log(`Starting the Solid server (data in ${dataDir})...`);
-  const solid = await startSolidServer({ port: SOLID_PORT, dataDir });
+  if (dataDir === undefined) {
+    console.log(`Starting the Solid server (${shape}; accounts and Pods kept in memory)...`);
+  } else {
+    await mkdir(dataDir, { recursive: true });
+    console.log(`Starting the Solid server (${shape}; data in ${dataDir})...`);
+  }
+  const solid = await startSolidServer({
+    port: SOLID_PORT,
+    shape,
+    ...(dataDir !== undefined && { dataDir }),
+  });
   let app: StaticServer;
   try {
     app = await startStaticServer({ root: appDist, port: APP_PORT });

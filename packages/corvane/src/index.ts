@@ -6,6 +6,7 @@ export { onLogout, setLogoutKeyClearer, type LogoutHook } from './utils/logoutCa
 export {
   chooseRedirectUri,
   deleteLogIn,
+  finishRedirectAuthenticate,
   getAppNameVersion,
   getWebId,
   isUserLoggedIn,

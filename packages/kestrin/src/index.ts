@@ -2,10 +2,12 @@ export { SolidAuthManager } from './auth/solidAuthManager';
 export { SolidOidcManagerFactory } from './auth/solidOidcManagerFactory';
 export { OidcUserManager, type OidcUser } from './auth/oidcUserManager';
 export {
+  hasRedirectResult,
   openAuthorizationHandoff,
   redirectAuthorizationHandoff,
   type AuthorizationHandoff,
 } from './auth/authorizationHandoff';
+export { endAccountLogin, showEndSession } from './auth/endSession';
 export { SolidAuthSessionStore, type SolidAuthSessionData } from './auth/solidAuthSessionStore';
 export { SecureTokenStore, type StoredTokens } from './auth/secureTokenStore';
 export { DpopKeyManager, type DpopPublicJwk } from './dpop/dpopKeyManager';

@@ -1,4 +1,6 @@
+import { ACL_SUFFIX } from '../constants/folders';
 import { getSharedDirPath } from '../utils/podLayout';
+import { accessControlStatusOf } from './accessControl';
 import { getDirUrl, getFileUrl } from '../utils/podUrls';
 import { podStoreHooks } from './podStoreHooks';
 import { checkResourceStatus } from './resourceRead';
@@ -37,7 +39,11 @@ export async function initialStructureTest(
     [...files].flatMap(([folder, names]) =>
       names.map(async (name) => {
         const url = await getFileUrl(`${folder}/${name}`);
-        return { url, name, status: await checkResourceStatus(url, true) };
+        // A ".acl" of the layout is the access control of the resource, wherever the server keeps it.
+        const status = name.endsWith(ACL_SUFFIX)
+          ? await accessControlStatusOf(url, ACL_SUFFIX)
+          : await checkResourceStatus(url, true);
+        return { url, name, status };
       }),
     ),
   );
@@ -57,7 +63,7 @@ export async function initialStructureTest(
 /** True when the app's shared folder exists in the Pod of `webId`. Never fails. */
 export async function checkPodInitialised(webId: string): Promise<boolean> {
   try {
-    const sharedDirUrl = webId.replace('profile/card#me', `${await getSharedDirPath()}/`);
+    const sharedDirUrl = await getDirUrl(await getSharedDirPath(), webId);
     return (await checkResourceStatus(sharedDirUrl, false)) === ResourceStatus.exist;
   } catch (error) {
     console.debug(`checkPodInitialised() failed: ${String(error)}`);

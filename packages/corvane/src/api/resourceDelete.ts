@@ -1,7 +1,7 @@
 import { getResAclFile } from '../utils/podUrls';
+import { findAccessControl } from './accessControl';
 import { sendAuthorized } from './podAuth';
 import { AccessForbiddenException, PodRequestError } from './podExceptions';
-import { checkResourceStatus } from './resourceRead';
 import { ResourceContentType, ResourceStatus, mimeTypeFor } from './resourceTypes';
 import { responseText } from './responseBody';
 
@@ -26,10 +26,14 @@ export async function deleteResource(url: string, contentType: ResourceContentTy
   );
 }
 
-/** Deletes the resource's access control document when there is one. */
+/**
+ * Deletes the resource's access control document when there is one, where the server names it.
+ * A resource the server names none for is reported under the conventional ".acl" name.
+ */
 export async function deleteAclForResource(url: string): Promise<void> {
-  const acl = getResAclFile(url);
-  switch (await checkResourceStatus(acl)) {
+  const control = await findAccessControl(url);
+  const acl = control.url ?? getResAclFile(url);
+  switch (control.status) {
     case ResourceStatus.exist:
       return deleteResource(acl, ResourceContentType.turtleText);
     case ResourceStatus.notExist:

@@ -1,4 +1,4 @@
-import { getResAclFile } from '../utils/podUrls';
+import { findAccessControl, requireAccessControlUrl } from './accessControl';
 import { sendAuthorized } from './podAuth';
 import { AccessForbiddenException, PodRequestError } from './podExceptions';
 import type { PodRequestBody } from './podHttpClient';
@@ -88,9 +88,13 @@ export async function updateFileByQuery(url: string, sparqlUpdate: string): Prom
   if (!WRITE_SUCCESS.has(response.status)) throw writeFailed(response.status);
 }
 
-/** Replaces the access control document (Web Access Control) of the resource. */
+/**
+ * Replaces the access control document of the resource, found where the server names it. The
+ * text must be in the server's language (see `findAccessControl`).
+ */
 export async function updateAclFileContent(resourceUrl: string, aclTurtle: string): Promise<'ok'> {
-  const response = await sendAuthorized('PUT', getResAclFile(resourceUrl), {
+  const aclUrl = requireAccessControlUrl(await findAccessControl(resourceUrl), resourceUrl);
+  const response = await sendAuthorized('PUT', aclUrl, {
     headers: { Accept: '*/*', 'Content-Type': 'text/turtle' },
     body: toBody(aclTurtle),
   });

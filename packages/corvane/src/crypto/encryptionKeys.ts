@@ -2,12 +2,13 @@
 import { AccessForbiddenException } from '../api/podExceptions';
 import { checkResourceStatus } from '../api/resourceRead';
 import { ResourceStatus } from '../api/resourceTypes';
-import { createDir, updateAclFileContent } from '../api/resourceWrite';
+import { findAccessControl, requireAccessControlUrl } from '../api/accessControl';
+import { createDir, createResource } from '../api/resourceWrite';
 import { getWebId } from '../utils/sessionQueries';
-import { extractResourcePathFromUrl, getResAclFile } from '../utils/podUrls';
+import { extractResourcePathFromUrl } from '../utils/podUrls';
+import { ownerOnlyDocument } from './acpDocuments';
 import { randomBytes } from './bytes';
 import { AES_KEY_BYTES } from './cipher';
-import { ownerOnlyAcl } from './aclDocuments';
 import { KeyManager } from './keyManagerInstance';
 
 // Setting up a key (and a folder) runs once per URL at a time: two writes that each made their
@@ -38,9 +39,11 @@ export function setInheritKeyDir(folderUrl: string, createAcl = true): Promise<v
       await createDir(folderUrl);
     }
     if (createAcl) {
-      const aclUrl = getResAclFile(folderUrl, false);
-      if ((await checkResourceStatus(aclUrl, true, true)) === ResourceStatus.notExist) {
-        await updateAclFileContent(folderUrl, ownerOnlyAcl(await ownerWebId(), './', true));
+      const control = await findAccessControl(folderUrl);
+      const aclUrl = requireAccessControlUrl(control, folderUrl);
+      if (control.status === ResourceStatus.notExist) {
+        const document = ownerOnlyDocument(control.dialect, await ownerWebId(), folderUrl, true);
+        await createResource(aclUrl, document);
       } else {
         console.debug(`[setInheritKeyDir] ${aclUrl} already exists, do nothing.`);
       }

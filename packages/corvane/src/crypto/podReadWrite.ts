@@ -7,17 +7,17 @@ import {
 } from '../api/podExceptions';
 import { checkResourceStatus, getResource } from '../api/resourceRead';
 import { ResourceContentType, ResourceStatus, mimeTypeFor } from '../api/resourceTypes';
-import { createResource, updateAclFileContent } from '../api/resourceWrite';
+import { findAccessControl, requireAccessControlUrl } from '../api/accessControl';
+import { createResource } from '../api/resourceWrite';
 import {
   PathType,
   extractResourcePathFromUrl,
   generateResourceUrlFromPath,
   generateWebIdFromResourceUrl,
   getDirUrl,
-  getResAclFile,
 } from '../utils/podUrls';
 import { getWebId, isUserLoggedIn } from '../utils/sessionQueries';
-import { fileNameOf, ownerOnlyAcl } from './aclDocuments';
+import { ownerOnlyDocument } from './acpDocuments';
 import {
   decryptResource,
   encryptedResourceTurtle,
@@ -83,12 +83,12 @@ async function checkWritable(url: string, path: string, overwrite: boolean): Pro
 }
 
 async function createOwnerAcl(url: string): Promise<void> {
-  if ((await checkResourceStatus(getResAclFile(url), true, true)) !== ResourceStatus.notExist) {
-    return;
-  }
+  const control = await findAccessControl(url);
+  if (control.status !== ResourceStatus.notExist) return;
   const webId = await getWebId();
   if (webId === undefined || webId === '') throw new Error('WebID is null');
-  await updateAclFileContent(url, ownerOnlyAcl(webId, fileNameOf(url), false));
+  const document = ownerOnlyDocument(control.dialect, webId, url, false);
+  await createResource(requireAccessControlUrl(control, url), document);
 }
 
 /**

@@ -13,7 +13,9 @@ import {
   SHARED_FOLDER,
   SHARING_FOLDER,
 } from '../constants/folders';
+import { findAccessControl, requireAccessControlUrl } from '../api/accessControl';
 import { fileNameOf, ownerOnlyAcl } from '../crypto/aclDocuments';
+import { acpDocument } from '../crypto/acpDocuments';
 import { KeyManager } from '../crypto/keyManagerInstance';
 import { DC_TERMS_NS } from '../crypto/vocabulary';
 import { AuthDataManager } from '../utils/authDataManager';
@@ -132,8 +134,14 @@ async function createSetupFile(url: string, webId: string, appDirUrl: string): P
   const protectedUrl = url.slice(0, -ACL_SUFFIX.length);
   const isFolder = protectedUrl.endsWith('/');
   const grants = url.startsWith(appDirUrl) ? EXTRA_GRANTS.get(url.slice(appDirUrl.length)) : [];
-  const text = setupAclText(webId, protectedUrl, isFolder, grants);
-  await createResource(url, text, ResourceContentType.turtleText, true, true);
+  // Written where the server keeps the resource's access control, in the language it speaks.
+  const control = await findAccessControl(protectedUrl);
+  const text =
+    control.dialect === 'acp'
+      ? acpDocument(webId, protectedUrl, isFolder, grants)
+      : setupAclText(webId, protectedUrl, isFolder, grants);
+  const aclUrl = requireAccessControlUrl(control, protectedUrl);
+  await createResource(aclUrl, text, ResourceContentType.turtleText, true, true);
 }
 
 /**

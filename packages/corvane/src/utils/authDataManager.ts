@@ -92,10 +92,11 @@ export const AuthDataManager = {
   },
 };
 
+/** The stored login record; one that cannot be parsed is none, a storage failure is passed on. */
 async function readRecord(): Promise<LoginRecord | undefined> {
+  const text = await storage.read(LOGIN_RECORD_KEY);
+  if (text === undefined) return undefined;
   try {
-    const text = await storage.read(LOGIN_RECORD_KEY);
-    if (text === undefined) return undefined;
     const record = JSON.parse(text) as Partial<LoginRecord>;
     const texts = [record.web_id, record.oidc_client_id, record.redirect_uri];
     return texts.every((value) => typeof value === 'string') ? (record as LoginRecord) : undefined;

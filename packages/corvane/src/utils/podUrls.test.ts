@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPodFetchForTesting } from '../api/podHttpClient';
 import { getEncKeyPath, setAppDirName } from './podLayout';
+import { forgetPodRoots } from './podRootDiscovery';
 import {
   extractResourcePathFromUrl,
   generateResourceUrlFromPath,
@@ -23,8 +25,14 @@ const BOB = 'http://localhost:3000/bob/profile/card#me';
 beforeEach(async () => {
   await setAppDirName('wayfold');
   setLoggedInWebId(ALICE);
+  // These servers say nothing of their storages, so the WebID's first path segment is the Pod.
+  setPodFetchForTesting(() => Promise.resolve(new Response(null, { status: 404 })));
 });
-afterEach(() => setLoggedInWebId(undefined));
+afterEach(() => {
+  setLoggedInWebId(undefined);
+  setPodFetchForTesting(undefined);
+  forgetPodRoots();
+});
 
 describe('getFileUrl and getDirUrl', () => {
   it.each([

@@ -2,11 +2,13 @@ import { PodPathError } from '../api/podExceptions';
 import { ACL_SUFFIX } from '../constants/folders';
 import { checkPodPath } from './pathSegments';
 import { getAppDirName, getDataDirPath } from './podLayout';
+import { discoverPodRoot, firstSegmentRoot, knownPodRootOf } from './podRootDiscovery';
 import { getWebId } from './sessionQueries';
 
 /*
- * Rules between paths relative to a Pod root and full resource URLs. A WebID of the form
- * {origin}/{pod}/profile/card#me has the Pod root {origin}/{pod}/.
+ * Rules between paths relative to a Pod root and full resource URLs. The Pod root of a WebID is
+ * found as the Solid Protocol says (podRootDiscovery); a server that says nothing gets the rule
+ * that {origin}/{pod}/profile/card#me has the Pod root {origin}/{pod}/.
  */
 
 /** How a path handed to the Pod read and write operations is resolved. */
@@ -19,8 +21,8 @@ export const PathType = {
 export type PathType = (typeof PathType)[keyof typeof PathType];
 
 interface PodRoot {
-  readonly origin: string;
-  readonly podName: string;
+  /** The root container's URL, ending in "/". */
+  readonly url: string;
 }
 
 /** The Pod root of the given WebID, or of the logged-in user's when none is given. */
@@ -37,12 +39,12 @@ async function podRootOf(webId: string | undefined): Promise<PodRoot> {
   if (podName === '' || !isHttp(url)) {
     throw new PodPathError('webIdInvalid', `Invalide WebID (${id})`);
   }
-  return { origin: url.origin, podName };
+  return { url: await discoverPodRoot(id) };
 }
 
 /** Joins the path to the Pod root; every segment must pass the segment rule. */
-function joinToPod({ origin, podName }: PodRoot, path: string): string {
-  return `${origin}/${podName}/${checkPodPath(withoutLeadingSlashes(path))}`;
+function joinToPod({ url }: PodRoot, path: string): string {
+  return `${url}${checkPodPath(withoutLeadingSlashes(path))}`;
 }
 
 /** The URL of the file at the path (relative to the Pod root). */
@@ -80,7 +82,10 @@ async function podPathOf(pathType: Exclude<PathType, 'absoluteUrl'>, path: strin
 
 /** The path relative to the Pod root; the inverse of `getFileUrl` and `getDirUrl`. */
 export function extractResourcePathFromUrl(url: string, isFile = true): string {
-  const segments = parseResourceUrl(url).pathname.split('/').slice(2).map(decodeSegment);
+  const parsed = parseResourceUrl(url);
+  const root = knownPodRootOf(parsed.href)?.root ?? firstSegmentRoot(parsed.href);
+  const rest = parsed.href.slice(root.length).split(/[?#]/)[0] ?? '';
+  const segments = rest.split('/').map(decodeSegment);
   const path = segments.join('/');
   return isFile || path === '' || path.endsWith('/') ? path : `${path}/`;
 }
@@ -88,6 +93,8 @@ export function extractResourcePathFromUrl(url: string, isFile = true): string {
 /** The WebID of the owner of the Pod that holds the resource. */
 export function generateWebIdFromResourceUrl(url: string): string {
   const parsed = parseResourceUrl(url);
+  const known = knownPodRootOf(parsed.href);
+  if (known !== undefined) return known.webId;
   const podName = firstPathSegment(parsed);
   if (podName === '') throw invalidResourceUrl(url);
   return `${parsed.origin}/${podName}/profile/card#me`;

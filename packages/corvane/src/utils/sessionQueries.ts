@@ -5,6 +5,7 @@ import {
   SolidAuthManager,
   SolidAuthSessionStore,
   readJwtClaims,
+  showEndSession,
   type AuthorizationHandoff,
   type SolidAuthData,
 } from '@wayfold/kestrin';
@@ -13,6 +14,7 @@ import { clearKeyMaterial, runLogoutHooks } from './logoutCallbacks';
 import { closePodHttpClient } from '../api/podHttpClient';
 import { getResource } from '../api/resourceRead';
 import { AppInfo } from './appInfo';
+import { forgetPodRoots } from './podRootDiscovery';
 
 /** The outcome of a login or restore: the tokens, the WebID and the WebID profile's text. */
 export type LoginResult = [authData: SolidAuthData, webId: string, profile: string];
@@ -26,16 +28,22 @@ interface PrewarmedLogin {
 
 let prewarmed: PrewarmedLogin | undefined;
 
-/** The WebID of the logged-in user (or of the last one, while their tokens are being restored). */
+/**
+ * The WebID of the logged-in user (or of the last one, while their tokens are being restored).
+ * Fails when the secure storage cannot be read, so that the user is told why the login is gone.
+ */
 export function getWebId(): Promise<string | undefined> {
   return AuthDataManager.getWebId();
 }
 
-/** True when a WebID is known and the access token has not expired. Never fails. */
+/**
+ * True when a WebID is known and the access token has not expired. Fails only when the secure
+ * storage cannot be read; any other trouble (an undecodable token, say) answers false.
+ */
 export async function isUserLoggedIn(): Promise<boolean> {
+  const webId = await getWebId();
+  if (webId === undefined || webId === '') return false;
   try {
-    const webId = await getWebId();
-    if (webId === undefined || webId === '') return false;
     const authData = await AuthDataManager.loadAuthData();
     if (authData === undefined || authData.accessToken === '') return false;
     const expiry = readJwtClaims(authData.accessToken).exp;
@@ -46,6 +54,7 @@ export async function isUserLoggedIn(): Promise<boolean> {
 }
 
 export function deleteLogIn(): Promise<boolean> {
+  forgetPodRoots();
   return AuthDataManager.removeAuthData();
 }
 
@@ -120,6 +129,28 @@ export async function solidAuthenticate(
   }
 }
 
+/**
+ * Finishes a login whose browser step took the whole page, once the app is back with the
+ * provider's answer: the code is exchanged once (its record is gone before the exchange) and the
+ * session is kept as after any login. Nothing when no such login is pending, or on failure.
+ */
+export async function finishRedirectAuthenticate(
+  clientId: string,
+  redirectUris: readonly string[],
+): Promise<LoginResult | undefined> {
+  try {
+    const redirectUri = chooseRedirectUri(redirectUris);
+    const chosen = manager(clientId, redirectUri);
+    const authData = await chosen.finishRedirectLogin();
+    if (authData === undefined) return undefined;
+    await AuthDataManager.saveAuthData(authData, chosen, clientId, redirectUri);
+    return await withProfile(authData);
+  } catch (error) {
+    console.debug(`Solid Authenticate Failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
 /** Resolves the default server's provider before the user asks to log in. */
 export async function prewarmSolidAuthenticate(
   clientId: string,
@@ -164,19 +195,28 @@ async function forgetStoredSession(): Promise<void> {
   DpopKeyManager.forgetInstance();
 }
 
-/** Logs out at the provider and forgets the login here; the local part always happens. */
+/**
+ * Forgets the login here, then ends it at the provider. Everything on the device goes first, so
+ * a provider that does not answer leaves nothing behind; the provider's page is shown last.
+ */
 export async function logoutPod(): Promise<boolean> {
   try {
     await clearKeyMaterial();
     await runLogoutHooks('logoutPod()');
+    let endSession: URL | undefined;
+    let issuer = '';
     try {
-      await (await managerToLogOut())?.logout();
+      const live = await managerToLogOut();
+      issuer = live?.currentAuthData()?.issuer ?? '';
+      endSession = await live?.logout();
     } catch (error) {
       console.debug(`logoutPod() OAuth2 logout warning (non-critical): ${String(error)}`);
     }
     await forgetStoredSession();
+    forgetPodRoots();
     const removed = await AuthDataManager.removeAuthData();
     closePodHttpClient();
+    if (endSession !== undefined) showEndSession(endSession, issuer);
     return removed;
   } catch (error) {
     console.debug(`logoutPod() CRITICAL ERROR: ${String(error)}`);
@@ -194,6 +234,7 @@ export async function silentLogout(): Promise<boolean> {
     const endSessionUrl = await AuthDataManager.getLogoutUrl().catch(() => undefined);
     await manager?.forgetUser();
     await forgetStoredSession();
+    forgetPodRoots();
     const removed = await AuthDataManager.removeAuthData();
     await runLogoutHooks('silentLogout()');
     if (endSessionUrl !== undefined && endSessionUrl !== '') {

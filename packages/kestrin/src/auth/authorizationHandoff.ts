@@ -23,7 +23,8 @@ export const PENDING_FLOW_KEY = 'kestrin_pending_flow';
 export const CALLBACK_URL_KEY = 'kestrin_callback_url';
 
 const POPUP_NAME = 'kestrin-login';
-const POPUP_FEATURES = 'popup,width=520,height=720';
+/** How the windows of the provider's pages open: small, beside the app. */
+export const POPUP_FEATURES = 'popup,width=520,height=720';
 const CLOSED_POLL_MS = 500;
 
 /**
@@ -106,12 +107,27 @@ function callbackUrlFrom(data: unknown): URL | undefined {
   return url.origin === window.location.origin ? url : undefined;
 }
 
-/** After a full-page redirect: the stored flow and the answer, taken out of storage once. */
+/** Whether the page came back from a full-page login with an answer still to be used. */
+export function hasRedirectResult(): boolean {
+  return (
+    typeof sessionStorage !== 'undefined' &&
+    sessionStorage.getItem(PENDING_FLOW_KEY) !== null &&
+    sessionStorage.getItem(CALLBACK_URL_KEY) !== null
+  );
+}
+
+/**
+ * After a full-page redirect: the stored flow and the answer, taken out of storage once, so
+ * that a reload or a second tab never offers the same code again. The state the redirect page
+ * accepted is dropped with them.
+ */
 export function takeRedirectResult(): { pendingFlow: string; callbackUrl: URL } | undefined {
+  if (typeof sessionStorage === 'undefined') return undefined;
   const pendingFlow = sessionStorage.getItem(PENDING_FLOW_KEY);
   const callback = sessionStorage.getItem(CALLBACK_URL_KEY);
   sessionStorage.removeItem(PENDING_FLOW_KEY);
   sessionStorage.removeItem(CALLBACK_URL_KEY);
+  localStorage.removeItem(EXPECTED_STATE_KEY);
   if (pendingFlow === null || callback === null) return undefined;
   return { pendingFlow, callbackUrl: new URL(callback) };
 }

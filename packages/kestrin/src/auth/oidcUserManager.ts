@@ -126,19 +126,21 @@ export class OidcUserManager {
     await this.settings.tokenStore.clear(this.settings.issuer);
   }
 
-  /** Ends the session at the provider as far as a page can, and drops the tokens. */
-  async logout(): Promise<void> {
+  /**
+   * Drops the tokens here, then answers the provider's end-session URL (OpenID Connect
+   * RP-Initiated Logout), which the browser itself must visit: only there does the provider see
+   * its session cookie. Nothing when the provider offers no end-session endpoint.
+   */
+  async logout(): Promise<URL | undefined> {
     const endpoint = this.endSessionEndpoint;
     const idToken = (await this.settings.tokenStore.load(this.settings.issuer))?.idToken;
     await this.forgetUser();
-    if (endpoint === undefined) return;
+    if (endpoint === undefined) return undefined;
     const url = new URL(endpoint);
     if (idToken !== undefined) url.searchParams.set('id_token_hint', idToken);
     url.searchParams.set('post_logout_redirect_uri', this.settings.postLogoutRedirectUri);
     url.searchParams.set('client_id', this.settings.clientId);
-    await fetch(url, { mode: 'no-cors', credentials: 'include' }).catch((error: unknown) => {
-      log.warning(`End-session request failed: ${String(error)}`);
-    });
+    return url;
   }
 
   private get authorizationServer(): oauth.AuthorizationServer {

@@ -158,12 +158,14 @@ export class SolidAuthManager {
     return this.authData;
   }
 
-  async logout(): Promise<void> {
-    await this.userManager?.logout();
+  /** Forgets the session here; answers the provider's end-session URL for the browser to visit. */
+  async logout(): Promise<URL | undefined> {
+    const endSession = await this.userManager?.logout();
     await this.sessionStore.clearSession();
     DpopKeyManager.forgetInstance();
     this.keys = undefined;
     this.authData = undefined;
+    return endSession;
   }
 
   async forgetUser(): Promise<void> {

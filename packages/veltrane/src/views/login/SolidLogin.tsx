@@ -10,7 +10,12 @@ import {
   silentLogout,
   tryRestoreSession,
 } from '@wayfold/corvane';
-import { openAuthorizationHandoff, type AuthorizationHandoff } from '@wayfold/kestrin';
+import {
+  endAccountLogin,
+  hasRedirectResult,
+  openAuthorizationHandoff,
+  type AuthorizationHandoff,
+} from '@wayfold/kestrin';
 import { useEffect, useRef, useState } from 'react';
 import { SolidAuthHandler } from '../../handlers/solidAuthHandler';
 import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
@@ -18,7 +23,12 @@ import { appNameForMessages } from '../../utils/appNameText';
 import { parseServer } from '../../utils/connectionDiagnosis';
 import { SolidThemeNotifier } from '../theme/solidThemeNotifier';
 import { LoginPanel } from './LoginPanel';
-import { performLogin, type LoginFlowConfig } from './loginFlow';
+import {
+  completeRedirectLogin,
+  isSessionServer,
+  performLogin,
+  type LoginFlowConfig,
+} from './loginFlow';
 import { LOGIN_PREFERENCE_KEYS } from './loginPreferences';
 import type { SolidLoginProps } from './loginScreenConfig';
 import { performContinue } from './performContinue';
@@ -46,6 +56,13 @@ export function SolidLogin(props: SolidLoginProps) {
       setServerText(server);
       setStaySignedIn(stay);
       setStartup(values);
+      // Back from a login that took the whole page: it is finished before anything else.
+      if (hasRedirectResult()) {
+        setAutoLogin(true);
+        const entered = await completeRedirectLogin(loginFlowConfig(props, values, server, stay));
+        if (alive && !entered) setAutoLogin(false);
+        return;
+      }
       if (stay) {
         setAutoLogin(true);
         const continued = await tryAutomaticLogin(props, values, stay);
@@ -66,25 +83,17 @@ export function SolidLogin(props: SolidLoginProps) {
     );
   }
 
-  const flowConfig = (): LoginFlowConfig => ({
-    serverText,
-    defaultServer: props.defaultServer,
-    clientId: props.clientId,
-    redirectUris: props.redirectUris,
-    staySignedIn,
-    folders: startup.folders,
-    files: startup.files,
-    appName: appNameForMessages(startup.appName),
-    child: props.child,
-    loginScreen: () => <SolidLogin {...props} />,
-    initialSetup: props.initialSetup,
-  });
+  const flowConfig = (): LoginFlowConfig =>
+    loginFlowConfig(props, startup, serverText, staySignedIn);
 
-  // Opened inside the click, before anything is awaited; reused sessions close it unused. No
-  // window for an address that is none: the login fails before any page could be shown.
+  // Opened inside the click, before anything is awaited; a session that is reused closes it
+  // unused, and one of another server is dropped, so its login needs the window too. No window
+  // for an address that is none: the login fails before any page could be shown.
   const loginWindow = (): AuthorizationHandoff | undefined => {
     const server = serverText.trim() === '' ? props.defaultServer : serverText.trim();
-    if (SolidLoginStatusNotifier.isLoggedIn || parseServer(server) === undefined) return undefined;
+    if (parseServer(server) === undefined) return undefined;
+    const webId = SolidLoginStatusNotifier.value;
+    if (webId !== undefined && webId !== '' && isSessionServer(webId, server)) return undefined;
     return openAuthorizationHandoff();
   };
 
@@ -100,6 +109,8 @@ export function SolidLogin(props: SolidLoginProps) {
     anotherWebIdRunning.current = true;
     const handoff = openAuthorizationHandoff();
     try {
+      // The server must not log the same account in again without asking.
+      await endAccountLogin(serverText.trim() === '' ? props.defaultServer : serverText.trim());
       await silentLogout();
       SolidLoginStatusNotifier.markLoggedOut();
       await performLogin(flowConfig(), handoff);
@@ -127,6 +138,27 @@ export function SolidLogin(props: SolidLoginProps) {
       version={startup.version}
     />
   );
+}
+
+function loginFlowConfig(
+  props: SolidLoginProps,
+  startup: StartupValues,
+  serverText: string,
+  staySignedIn: boolean,
+): LoginFlowConfig {
+  return {
+    serverText,
+    defaultServer: props.defaultServer,
+    clientId: props.clientId,
+    redirectUris: props.redirectUris,
+    staySignedIn,
+    folders: startup.folders,
+    files: startup.files,
+    appName: appNameForMessages(startup.appName),
+    child: props.child,
+    loginScreen: () => <SolidLogin {...props} />,
+    initialSetup: props.initialSetup,
+  };
 }
 
 async function startLoginScreen(props: SolidLoginProps) {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   deleteLogIn,
+  finishRedirectAuthenticate,
   getEncKeyPath,
   getWebId,
   initialStructureTest,
@@ -84,16 +85,24 @@ export async function performLogin(
   }
 }
 
+/**
+ * Whether a login to `server` would reuse the session of `webId`: the same origin. A server text
+ * that is no URL counts as the same, so the session stays; the login itself will tell.
+ */
+export function isSessionServer(webId: string, server: string): boolean {
+  try {
+    return new URL(webId).origin === new URL(server).origin;
+  } catch {
+    return true;
+  }
+}
+
 async function discardSessionOfAnotherServer(server: string): Promise<void> {
   const webId = await getWebId();
   if (webId === undefined || !(await isUserLoggedIn())) return;
-  try {
-    if (new URL(webId).origin !== new URL(server).origin) {
-      await deleteLogIn();
-      SolidLoginStatusNotifier.markLoggedOut();
-    }
-  } catch {
-    // A server text that is no URL keeps the session; the login itself will tell.
+  if (!isSessionServer(webId, server)) {
+    await deleteLogIn();
+    SolidLoginStatusNotifier.markLoggedOut();
   }
 }
 
@@ -134,18 +143,7 @@ export async function handleLogin(
   busy?.close();
   hideSnackBar();
   if (result === undefined && !(await isUserLoggedIn().catch(() => false))) {
-    const status = await diagnoseConnection(config.serverText);
-    snack(
-      connectionFailureMessage(
-        `Unable to authenticate with ${config.serverText}.`,
-        config.serverText,
-        status,
-      ),
-      5000,
-      true,
-      'OK',
-    );
-    replaceAllRoutes(config.loginScreen());
+    await reportLoginFailure(config);
     return false;
   }
   if (result !== undefined) await recordLogin(config.serverText);
@@ -154,6 +152,42 @@ export async function handleLogin(
     await pause(SAVED_SESSION_PAUSE_MS);
   }
   return openPod(config);
+}
+
+/**
+ * On the app's return from a login that took the whole page: the code is exchanged and the app
+ * entered as after a login in a window. Answers true when it left the login screen.
+ */
+export async function completeRedirectLogin(config: LoginFlowConfig): Promise<boolean> {
+  cancelled = false;
+  const busy = showBusyDialog('Logging in...', () => {
+    cancelled = true;
+  });
+  const result = await finishRedirectAuthenticate(config.clientId, config.redirectUris);
+  busy.close();
+  if (cancelled) return false;
+  if (result === undefined) {
+    await reportLoginFailure(config);
+    return false;
+  }
+  await recordLogin(config.serverText);
+  return openPod(config);
+}
+
+/** Says why the login failed and shows the login screen afresh. */
+async function reportLoginFailure(config: LoginFlowConfig): Promise<void> {
+  const status = await diagnoseConnection(config.serverText);
+  snack(
+    connectionFailureMessage(
+      `Unable to authenticate with ${config.serverText}.`,
+      config.serverText,
+      status,
+    ),
+    5000,
+    true,
+    'OK',
+  );
+  replaceAllRoutes(config.loginScreen());
 }
 
 function showLoginBusy(handoff: AuthorizationHandoff): BusyDialog {
