@@ -1,25 +1,10 @@
-import { NotLoggedInException, PodPathError, authStateNotifier, getWebId } from '@wayfold/corvane';
-
-const PROFILE_CARD = 'profile/card#me';
-
-/**
- * The URL of a resource in the Pod of the given WebID: the profile document's place in the
- * WebID is taken by the Pod-relative `path`.
- */
-export function resourceUrlForWebId(
-  webId: string | undefined,
-  path: string,
-  isDirectory: boolean,
-): string {
-  if (webId === undefined || webId === '') {
-    throw new NotLoggedInException('User not logged in: cannot access resource URL');
-  }
-  if (!webId.includes(PROFILE_CARD)) {
-    throw new PodPathError('webIdInvalid', 'Invalid webId format: must contain profile/card#me');
-  }
-  const url = webId.replace(PROFILE_CARD, path);
-  return isDirectory && !url.endsWith('/') ? `${url}/` : url;
-}
+import {
+  NotLoggedInException,
+  authStateNotifier,
+  getDirUrl,
+  getFileUrl,
+  getWebId,
+} from '@wayfold/corvane';
 
 /** Who is logged in, and where their Pod resources live. */
 export const PodAuth = {
@@ -37,8 +22,15 @@ export const PodAuth = {
     return authStateNotifier.value;
   },
 
-  /** The full URL of the Pod-relative `path`. */
+  /**
+   * The full URL of the Pod-relative `path`, below the Pod root found for the WebID (its profile's
+   * storage, or the storage-typed container above it), whatever shape the WebID has.
+   */
   async getResourceUrl(path: string, isDirectory: boolean): Promise<string> {
-    return resourceUrlForWebId(await getWebId(), path, isDirectory);
+    const webId = await getWebId();
+    if (webId === undefined || webId === '') {
+      throw new NotLoggedInException('User not logged in: cannot access resource URL');
+    }
+    return isDirectory ? getDirUrl(path, webId) : getFileUrl(path, webId);
   },
 };

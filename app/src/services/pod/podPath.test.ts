@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type * as Corvane from '@wayfold/corvane';
-import { resourceUrlForWebId } from './podAuth';
 import { PodPath, appPathToPodPath, parentPathOf } from './podPath';
 
 const webIdHolder = vi.hoisted(() => ({ webId: undefined as string | undefined }));
+// The Pod root the server names for a WebID; discovery itself is tested in corvane.
+const POD_ROOT = 'https://storage.example/alice/';
 vi.mock('@wayfold/corvane', async (importOriginal) => ({
   ...(await importOriginal<typeof Corvane>()),
   getWebId: () => Promise.resolve(webIdHolder.webId),
+  getFileUrl: (path: string) => Promise.resolve(`${POD_ROOT}${path}`),
+  getDirUrl: (path: string) => Promise.resolve(`${POD_ROOT}${path.replace(/\/?$/, '/')}`),
 }));
 
 describe('appPathToPodPath', () => {
@@ -57,38 +60,25 @@ describe('parentPathOf', () => {
   });
 });
 
-describe('resourceUrlForWebId', () => {
-  const webId = 'https://pod.example/alice/profile/card#me';
-
-  it.each([
-    ['wayfold/data/a.ttl', false, 'https://pod.example/alice/wayfold/data/a.ttl'],
-    ['wayfold/data', true, 'https://pod.example/alice/wayfold/data/'],
-    ['wayfold/data/', true, 'https://pod.example/alice/wayfold/data/'],
-  ])('places %j (directory: %j) at %j', (path, isDirectory, expected) => {
-    expect(resourceUrlForWebId(webId, path, isDirectory)).toBe(expected);
-  });
-
-  it.each([undefined, ''])('refuses an unknown WebID (%j)', (missing) => {
-    expect(() => resourceUrlForWebId(missing, 'wayfold', true)).toThrow(
+describe('PodPath without a login', () => {
+  it.each([undefined, ''])('refuses an unknown WebID (%j)', async (missing) => {
+    webIdHolder.webId = missing;
+    await expect(PodPath.getDirUrl('')).rejects.toThrow(
       'User not logged in: cannot access resource URL',
     );
   });
 });
 
-describe('PodPath with a WebID that is not a profile card', () => {
+describe('PodPath URLs', () => {
   it.each([
-    ['getFileUrl', () => PodPath.getFileUrl('data/places')],
-    ['getDirUrl', () => PodPath.getDirUrl('data')],
-  ])('fails %s with the fixed text', async (_name, operation) => {
-    webIdHolder.webId = 'https://pod.example/alice/card#me';
-    await expect(operation()).rejects.toThrow('Invalid webId format: must contain profile/card#me');
-  });
-
-  it('answers URLs below the app folder for a profile card WebID', async () => {
-    webIdHolder.webId = 'https://pod.example/alice/profile/card#me';
-    await expect(PodPath.getDirUrl('')).resolves.toBe('https://pod.example/alice/wayfold/');
+    'https://pod.example/alice/profile/card#me',
+    'https://pod.example/alice/card#me',
+    'https://id.example/alice',
+  ])('answers URLs below the app folder in the Pod root found for %s', async (webId) => {
+    webIdHolder.webId = webId;
+    await expect(PodPath.getDirUrl('')).resolves.toBe(`${POD_ROOT}wayfold/`);
     await expect(PodPath.getFileUrl('/data/places')).resolves.toBe(
-      'https://pod.example/alice/wayfold/data/places',
+      `${POD_ROOT}wayfold/data/places`,
     );
   });
 });
