@@ -1,13 +1,13 @@
 // The security key, the master key derived from it, the user's key pair and the individual
 // keys. The security key never leaves the device except into its secure storage.
 import { secureStorage, type SecureStorage } from '@wayfold/kestrin';
-import { getResource, checkResourceStatus } from '../api/resourceRead';
+import { checkResourceStatus, readResource } from '../api/resourceRead';
 import { ResourceStatus } from '../api/resourceTypes';
 import { AuthDataManager } from '../utils/authDataManager';
 import { getEncKeyPath, getPubKeyPath } from '../utils/podLayout';
 import { getFileUrl } from '../utils/podUrls';
 import { constantTimeEquals, fromBase64, randomBytes } from './bytes';
-import { IndividualKeyStore } from './individualKeys';
+import { IndividualKeyStore, overVersion } from './individualKeys';
 import { SALT_BYTES, deriveKeys, legacyMasterKey, legacyVerificationKey } from './keyDerivation';
 import {
   CURRENT_KEY_VERSION,
@@ -32,6 +32,8 @@ export class PodKeyManager {
   private masterKey: Uint8Array<ArrayBuffer> | undefined;
   private salt: Uint8Array<ArrayBuffer> | undefined;
   private keyFile: EncryptionKeyFileContent | undefined;
+  // The ETag the encryption key file was read under: re-keying replaces only that version.
+  private keyFileEtag: string | undefined;
   private privateKeyPem: string | undefined;
   private resolving: { key: string; run: Promise<void> } | undefined;
   // Counts forgets: key material derived or decrypted before the latest forget (a logout
@@ -101,7 +103,8 @@ export class PodKeyManager {
     return this.individualKeys.get(resourceUrl);
   }
 
-  addIndividualKey(key: Uint8Array, path: string, isFile = true): Promise<void> {
+  /** Answers the key stored for the path: the one given, or one another device stored first. */
+  addIndividualKey(key: Uint8Array, path: string, isFile = true): Promise<Uint8Array<ArrayBuffer>> {
     return this.individualKeys.add(key, path, isFile);
   }
 
@@ -122,10 +125,13 @@ export class PodKeyManager {
       const { masterKey, verificationKey } = await deriveKeys(securityKey, salt);
       const { publicKeyPem, privateKeyPem } = await generateRsaKeyPair();
       const file = await encryptPrivateKey(privateKeyPem, masterKey, verificationKey, salt);
-      await putTurtle(encKeyUrl, await encryptionKeyFileTurtle(encKeyUrl, file));
-      await this.individualKeys.writeText(await this.individualKeys.turtleOf(new Map()));
+      // Each file is created only where none exists: two devices setting up one Pod at once
+      // must not each write key material that the other's data is then encrypted under.
+      const create = { ifNoneMatch: true };
+      await putTurtle(encKeyUrl, await encryptionKeyFileTurtle(encKeyUrl, file), create);
+      await this.individualKeys.writeText(await this.individualKeys.turtleOf(new Map()), create);
       const pubKeyUrl = await getFileUrl(await getPubKeyPath());
-      await putTurtle(pubKeyUrl, await publicKeyFileTurtle(pubKeyUrl, publicKeyPem));
+      await putTurtle(pubKeyUrl, await publicKeyFileTurtle(pubKeyUrl, publicKeyPem), create);
       Object.assign(this, { masterKey, salt, keyFile: file, privateKeyPem });
       await this.storage.write(SECURITY_KEY_STORAGE_KEY, securityKey);
     } catch (error) {
@@ -171,6 +177,7 @@ export class PodKeyManager {
     }
     this.salt = undefined;
     this.keyFile = undefined;
+    this.keyFileEtag = undefined;
     this.individualKeys.clear();
     console.debug('KeyManager => clear() completed - all sensitive data cleared');
   }
@@ -242,16 +249,26 @@ export class PodKeyManager {
     const next = await encryptPrivateKey(privateKeyPem, masterKey, verificationKey, salt);
     const encKeyUrl = await getFileUrl(await getEncKeyPath());
     const nextText = await encryptionKeyFileTurtle(encKeyUrl, next);
-    await this.individualKeys.reEncrypt(currentMasterKey, masterKey, async (oldText, newText) => {
-      await this.individualKeys.writeText(newText);
-      try {
-        await putTurtle(encKeyUrl, nextText);
-      } catch (error) {
-        await this.individualKeys.writeText(oldText);
-        throw error;
-      }
-    });
-    this.keyFile = next;
+    const keyFileVersion = overVersion(this.keyFileEtag);
+    try {
+      await this.individualKeys.reEncrypt(currentMasterKey, masterKey, async (old, text, etag) => {
+        await this.individualKeys.writeText(text, overVersion(etag));
+        try {
+          await putTurtle(encKeyUrl, nextText, keyFileVersion);
+        } catch (error) {
+          await this.individualKeys.restoreText(text, old);
+          throw error;
+        }
+      });
+    } catch (error) {
+      // Another device may have re-keyed meanwhile: the next attempt starts from its files.
+      this.keyFile = undefined;
+      this.keyFileEtag = undefined;
+      throw error;
+    }
+    // Read again when next needed, for the ETag of what was just written.
+    this.keyFile = undefined;
+    this.keyFileEtag = undefined;
     this.throwIfForgotten(epoch);
     Object.assign(this, { masterKey, salt, privateKeyPem });
   }
@@ -265,8 +282,9 @@ export class PodKeyManager {
         );
       }
       const url = await getFileUrl(await getEncKeyPath());
-      const text = new TextDecoder('utf-8').decode(await getResource(url));
-      this.keyFile = parseEncryptionKeyFile(text, url);
+      const { body, etag } = await readResource(url);
+      this.keyFile = parseEncryptionKeyFile(new TextDecoder('utf-8').decode(body), url);
+      this.keyFileEtag = etag;
       return this.keyFile;
     } catch (error) {
       console.debug(`KeyOperations => loadEncryptionKey() error: ${errorType(error)}`);
