@@ -76,7 +76,7 @@ afterAll(async () => {
 
 describe('Two devices making their first encrypted saves at once', () => {
   it('leave every resource readable and every key in the keys file', async () => {
-    const [first, second] = devices;
+    const [first, second] = devices as [Device, Device];
     for (let trial = 0; trial < TRIALS; trial++) {
       await Promise.all([firstSave(first, trial, 'a'), firstSave(second, trial, 'b')]);
     }

@@ -190,9 +190,9 @@ export class IndividualKeyStore {
     await this.withLock(async () => {
       const url = await getFileUrl(path);
       let removed = false;
-      await this.changeFile(async (records) => {
+      await this.changeFile((records) => {
         removed = records.delete(url);
-        return removed;
+        return Promise.resolve(removed);
       });
       if (removed) console.debug(`Deleted individual key for ${path}`);
       else console.debug(`Individual key for "${path}" does not exist, do nothing.`);
