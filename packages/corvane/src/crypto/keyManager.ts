@@ -8,7 +8,14 @@ import { getEncKeyPath, getPubKeyPath } from '../utils/podLayout';
 import { getFileUrl } from '../utils/podUrls';
 import { constantTimeEquals, fromBase64, randomBytes } from './bytes';
 import { IndividualKeyStore, overVersion } from './individualKeys';
-import { SALT_BYTES, deriveKeys, legacyMasterKey, legacyVerificationKey } from './keyDerivation';
+import {
+  SALT_BYTES,
+  deriveKeys,
+  legacyMasterKey,
+  legacyVerificationKey,
+  normaliseSecurityKey,
+  securityKeyForms,
+} from './keyDerivation';
 import {
   CURRENT_KEY_VERSION,
   encryptionKeyFileTurtle,
@@ -25,6 +32,8 @@ export const SECURITY_KEY_STORAGE_KEY = '_hcoxa_ycetmfdl_xzz';
 interface Verified {
   readonly masterKey: Uint8Array<ArrayBuffer>;
   readonly version: number;
+  /** The form of the typed key that matched (see `securityKeyForms`). */
+  readonly securityKey: string;
 }
 
 export class PodKeyManager {
@@ -35,7 +44,7 @@ export class PodKeyManager {
   // The ETag the encryption key file was read under: re-keying replaces only that version.
   private keyFileEtag: string | undefined;
   private privateKeyPem: string | undefined;
-  private resolving: { key: string; run: Promise<void> } | undefined;
+  private resolving: { key: string; run: Promise<string> } | undefined;
   // Counts forgets: key material derived or decrypted before the latest forget (a logout
   // during a slow derivation, say) must not come back into memory or storage afterwards.
   private epoch = 0;
@@ -48,8 +57,7 @@ export class PodKeyManager {
       const key = this.securityKey ?? (await this.readStoredKey());
       if (key === undefined) return false;
       if ((await AuthDataManager.loadAuthData()) === undefined) return false;
-      if (this.masterKey === undefined) await this.resolveMasterKey(key);
-      this.securityKey = key;
+      this.securityKey = this.masterKey === undefined ? await this.resolveMasterKey(key) : key;
       return true;
     } catch (error) {
       console.debug(`KeyManager => hasSecurityKey() error: ${errorType(error)}`);
@@ -64,10 +72,10 @@ export class PodKeyManager {
       console.debug('Security key already set, do nothing.');
       return;
     }
-    await this.resolveMasterKey(securityKey);
+    const matched = await this.resolveMasterKey(securityKey);
     this.throwIfForgotten(epoch);
-    this.securityKey = securityKey;
-    await this.storage.write(SECURITY_KEY_STORAGE_KEY, securityKey);
+    this.securityKey = matched;
+    await this.storage.write(SECURITY_KEY_STORAGE_KEY, matched);
   }
 
   private throwIfForgotten(epoch: number): void {
@@ -113,7 +121,8 @@ export class PodKeyManager {
   }
 
   /** Creates the key material of a new Pod; an existing Pod's keys are never replaced. */
-  async initPodKeys(securityKey: string): Promise<void> {
+  async initPodKeys(typedKey: string): Promise<void> {
+    const securityKey = normaliseSecurityKey(typedKey);
     try {
       await this.clear();
       const encKeyUrl = await getFileUrl(await getEncKeyPath());
@@ -142,8 +151,9 @@ export class PodKeyManager {
     }
   }
 
-  async changeSecurityKey(currentKey: string, newKey: string): Promise<void> {
+  async changeSecurityKey(currentKey: string, typedNewKey: string): Promise<void> {
     const epoch = this.epoch;
+    const newKey = normaliseSecurityKey(typedNewKey);
     const { masterKey } = await this.verifyAndDerive(currentKey);
     this.throwIfForgotten(epoch);
     await this.rekeyToV2(masterKey, newKey);
@@ -191,8 +201,12 @@ export class PodKeyManager {
     }
   }
 
-  /** Verifies the key and makes its master key current; one derivation serves all callers. */
-  private resolveMasterKey(securityKey: string): Promise<void> {
+  /**
+   * Verifies the key and makes its master key current; one derivation serves all callers.
+   * Answers the form of the key to remember: the one that matched, or after a migration the
+   * normalised key the Pod is then protected by.
+   */
+  private resolveMasterKey(securityKey: string): Promise<string> {
     if (this.resolving?.key === securityKey) return this.resolving.run;
     const epoch = this.epoch;
     const run = (async () => {
@@ -200,10 +214,12 @@ export class PodKeyManager {
       if (verified.version >= CURRENT_KEY_VERSION) {
         this.throwIfForgotten(epoch);
         this.masterKey = verified.masterKey;
-        return;
+        return verified.securityKey;
       }
       console.debug('KeyManager => migrating POD keys to version 2');
-      await this.rekeyToV2(verified.masterKey, securityKey);
+      const normalised = normaliseSecurityKey(securityKey);
+      await this.rekeyToV2(verified.masterKey, normalised);
+      return normalised;
     })();
     const entry = { key: securityKey, run };
     this.resolving = entry;
@@ -214,13 +230,25 @@ export class PodKeyManager {
     return run;
   }
 
-  private async verifyAndDerive(securityKey: string): Promise<Verified> {
+  /** Checks each form of the typed key in turn (see `securityKeyForms`). */
+  private async verifyAndDerive(typedKey: string): Promise<Verified> {
+    for (const securityKey of securityKeyForms(typedKey)) {
+      try {
+        return await this.verifyForm(securityKey);
+      } catch (error) {
+        if (!(error instanceof SecurityKeyVerificationException)) throw error;
+      }
+    }
+    throw new SecurityKeyVerificationException();
+  }
+
+  private async verifyForm(securityKey: string): Promise<Verified> {
     const file = await this.loadEncryptionKey();
     if (file.version < 2) {
       if (!constantTimeEquals(legacyVerificationKey(securityKey), file.verificationKey)) {
         throw new SecurityKeyVerificationException();
       }
-      return { masterKey: legacyMasterKey(securityKey), version: file.version };
+      return { masterKey: legacyMasterKey(securityKey), version: file.version, securityKey };
     }
     if (file.salt === undefined) {
       throw new Error(`Missing key-derivation salt for a version ${file.version} POD!`);
@@ -231,7 +259,7 @@ export class PodKeyManager {
       throw new SecurityKeyVerificationException();
     }
     this.salt = salt;
-    return { masterKey, version: file.version };
+    return { masterKey, version: file.version, securityKey };
   }
 
   /**

@@ -11,6 +11,7 @@ import {
 import { showDialog } from '../dialogHost';
 import { SecurityKeyUI, type SecurityKeyField, type SecurityKeyFormValues } from '../securityKeyUi';
 import { showSnackBar } from '../snackBarHost';
+import { KEY_NOT_RECOVERABLE, shortKeyAdvice } from './newKeyAdvice';
 
 const CURRENT = 'current_security_key';
 const NEW = 'new_security_key';
@@ -29,6 +30,7 @@ export const changeKeyFields: readonly SecurityKeyField[] = [
     label: 'New Security Key',
     obscure: true,
     autoComplete: 'new-password',
+    advise: shortKeyAdvice,
     validate: (value, all) => {
       if (value === '') return 'Please enter the new security key.';
       if (value === all[CURRENT]) return 'New security key is identical to current security key.';
@@ -84,7 +86,7 @@ export async function changeKeyPopup(): Promise<boolean> {
   await showDialog<void>((close) => (
     <SecurityKeyUI
       title="Change Security Key"
-      message="Please enter the current security key, the new security key, and repeat the new security key."
+      message={`Please enter the current security key, the new security key, and repeat the new security key.\n${KEY_NOT_RECOVERABLE}`}
       fields={changeKeyFields}
       loggedInAs={{ webId }}
       onSubmit={async (values) => {
