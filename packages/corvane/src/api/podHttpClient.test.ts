@@ -33,7 +33,7 @@ describe('the Pod client with a server that never answers', () => {
       calls.push(`${init.method} ${url}`);
       if (calls.length > 1) return Promise.resolve(new Response(null, { status: 201 }));
       return new Promise((_resolve, reject) => {
-        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error));
       });
     };
     setPodFetchForTesting(fetchImpl);
