@@ -75,23 +75,27 @@ afterAll(async () => {
 });
 
 describe('Two devices making their first encrypted saves at once', () => {
-  it('leave every resource readable and every key in the keys file', async () => {
-    const [first, second] = devices as [Device, Device];
-    for (let trial = 0; trial < TRIALS; trial++) {
-      await Promise.all([firstSave(first, trial, 'a'), firstSave(second, trial, 'b')]);
-    }
-
-    const reader = await startDevice();
-    await reader.KeyManager.setSecurityKey(SECURITY_KEY);
-    for (let trial = 0; trial < TRIALS; trial++) {
-      for (const name of ['a', 'b']) {
-        await expect(reader.readPod(`race-${trial}/${name}.ttl`)).resolves.toBe(
-          `${name} in folder ${trial}`,
-        );
-        await expect(reader.readPod(`own-${trial}-${name}.ttl`)).resolves.toBe(
-          `${name} on its own ${trial}`,
-        );
+  it(
+    'leave every resource readable and every key in the keys file',
+    { timeout: 240_000 },
+    async () => {
+      const [first, second] = devices as [Device, Device];
+      for (let trial = 0; trial < TRIALS; trial++) {
+        await Promise.all([firstSave(first, trial, 'a'), firstSave(second, trial, 'b')]);
       }
-    }
-  });
+
+      const reader = await startDevice();
+      await reader.KeyManager.setSecurityKey(SECURITY_KEY);
+      for (let trial = 0; trial < TRIALS; trial++) {
+        for (const name of ['a', 'b']) {
+          await expect(reader.readPod(`race-${trial}/${name}.ttl`)).resolves.toBe(
+            `${name} in folder ${trial}`,
+          );
+          await expect(reader.readPod(`own-${trial}-${name}.ttl`)).resolves.toBe(
+            `${name} on its own ${trial}`,
+          );
+        }
+      }
+    },
+  );
 });

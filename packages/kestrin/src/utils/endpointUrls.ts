@@ -46,10 +46,18 @@ export function checkProviderEndpoints(metadata: Readonly<Record<string, unknown
   }
 }
 
-/** Fails with the one refusal text unless `value` is a secure address. */
+/** The identity provider named an address the app will not fetch or open. */
+export class InsecureEndpointException extends SolidAuthException {
+  constructor(readonly endpoint: string) {
+    super(
+      `The identity provider gave an address that is not a secure web address (${endpoint}); the login was stopped.`,
+    );
+    this.name = 'InsecureEndpointException';
+  }
+}
+
+/** Fails with `InsecureEndpointException` unless `value` is a secure address. */
 export function requireSecureEndpoint(name: string, value: unknown): void {
   if (typeof value === 'string' && isSecureEndpointUrl(value)) return;
-  throw new SolidAuthException(
-    `The identity provider gave an address that is not a secure web address (${name}); the login was stopped.`,
-  );
+  throw new InsecureEndpointException(name);
 }

@@ -9,7 +9,11 @@ import {
   solidAuthenticate,
   type StructureTestResult,
 } from '@wayfold/corvane';
-import { redirectAuthorizationHandoff, type AuthorizationHandoff } from '@wayfold/kestrin';
+import {
+  InsecureEndpointException,
+  redirectAuthorizationHandoff,
+  type AuthorizationHandoff,
+} from '@wayfold/kestrin';
 import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
 import { connectionFailureMessage, diagnoseConnection } from '../../utils/connectionDiagnosis';
 import { replaceAllRoutes } from '../rootNavigator';
@@ -118,6 +122,7 @@ export async function handleLogin(
   if (wasLoggedIn) handoff.close();
   const busy = wasLoggedIn ? undefined : showLoginBusy(handoff);
   const hint = busy === undefined ? undefined : setTimeout(showBrowserHint, BROWSER_HINT_DELAY_MS);
+  let refusal: InsecureEndpointException | undefined;
   const result = await solidAuthenticate(
     config.serverText,
     config.clientId,
@@ -125,6 +130,7 @@ export async function handleLogin(
     handoff,
   ).catch((error: unknown) => {
     console.debug(`solidAuthenticate() exception: ${String(error)}`);
+    if (error instanceof InsecureEndpointException) refusal = error;
     return undefined;
   });
   clearTimeout(hint);
@@ -134,17 +140,17 @@ export async function handleLogin(
   busy?.close();
   hideSnackBar();
   if (result === undefined && !(await isUserLoggedIn().catch(() => false))) {
-    const status = await diagnoseConnection(config.serverText);
-    snack(
-      connectionFailureMessage(
-        `Unable to authenticate with ${config.serverText}.`,
-        config.serverText,
-        status,
-      ),
-      5000,
-      true,
-      'OK',
-    );
+    const failure = `Unable to authenticate with ${config.serverText}.`;
+    // A provider refused for what it asked the app to open is reachable: say what was wrong.
+    const message =
+      refusal === undefined
+        ? connectionFailureMessage(
+            failure,
+            config.serverText,
+            await diagnoseConnection(config.serverText),
+          )
+        : `${failure} ${refusal.message}`;
+    snack(message, 5000, true, 'OK');
     replaceAllRoutes(config.loginScreen());
     return false;
   }
