@@ -168,6 +168,7 @@ class EncryptedPlacesStore {
     imported: readonly Place[],
     context: ScreenContext,
     onProgress: (done: number, total: number) => void = () => undefined,
+    signal?: AbortSignal,
   ): Promise<boolean> {
     try {
       if (!(await this.ensureSecurityKey(context))) return false;
@@ -181,6 +182,7 @@ class EncryptedPlacesStore {
       if (fresh.length === 0 && imported.length > 0) return true;
       const located: Place[] = [];
       for (const place of fresh) {
+        if (signal?.aborted === true) return false;
         const address = await GeocodingService.getAddress(place.lat, place.lng);
         located.push(place.copyWith({ address, isEncrypted: true, isLocal: false }));
         onProgress(located.length, fresh.length);
