@@ -129,9 +129,12 @@ test.describe('adding a place on the map', () => {
     const form = addPlaceForm(page);
     await expect(form.getByLabel('Latitude')).toHaveValue('');
     await form.getByLabel('Latitude').fill('91');
-    await form.getByLabel('Longitude').pressSequentially('abc');
-    await expect(form.getByLabel('Longitude')).toHaveValue('');
+    // What was typed stays as typed, refused with a reason, never turned into another number.
+    await form.getByLabel('Longitude').pressSequentially('12,5');
+    await expect(form.getByLabel('Longitude')).toHaveValue('12,5');
     await form.getByRole('button', { name: 'Add Place' }).click();
+    await expect(form.getByText('Use a point for decimals, not a comma')).toBeVisible();
+    await form.getByLabel('Longitude').fill('');
 
     await expect(form.getByText('Title is required')).toBeVisible();
     await expect(form.getByText('Latitude must be between -90 and 90')).toBeVisible();

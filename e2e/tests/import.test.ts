@@ -106,13 +106,14 @@ test.describe('importing places from a JSON file', () => {
       })
       .toBeLessThan(40);
 
-    // Places already stored are left as they are; the message counts what was confirmed.
+    // Places already stored are left as they are; the message counts what was stored.
     const relisted = await openLocations(page);
     await importAll(
       page,
       relisted.getByRole('button', { name: 'Import', exact: true }),
       'places-mixed.json',
       3,
+      1,
     );
     await expect(relisted.getByRole('heading', { name: 'My Places (3)' })).toBeVisible();
     await expect(placeCard(relisted, 'Cafe by the beach')).toContainText('open late');

@@ -72,6 +72,8 @@ export { ResourceContentType, ResourceStatus } from './api/resourceTypes';
 export {
   closePodHttpClient,
   podHttpClient,
+  PodRequestTimeoutError,
+  requestTimeLimitMs,
   setPodFetchForTesting,
   type PodFetch,
 } from './api/podHttpClient';

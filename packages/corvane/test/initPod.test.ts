@@ -20,6 +20,7 @@ import {
 } from '@wayfold/dev/pod-session';
 
 const SECURITY_KEY = 'juniper lantern 7 ✓';
+const OWNER_NOTE = '<#n> <#v> "owner".';
 const CUSTOM_FOLDERS = ['audio', 'video', 'encrypted_data', 'places'];
 
 let client: TestClient;
@@ -44,6 +45,7 @@ beforeAll(async () => {
   [owner, other] = await Promise.all([createPodAccount('setup'), createPodAccount('visitor')]);
   await logInAs(client, owner);
   await setUpMissing(SECURITY_KEY);
+  await createResource(appUrl('shared/owner.ttl'), OWNER_NOTE);
 });
 
 afterAll(async () => {
@@ -142,6 +144,38 @@ describe('the access rights the setup grants', () => {
     await expect(createResource(appUrl('profile/note.ttl'), '<#n> <#v> "1".')).rejects.toThrow(
       /Permission denied/,
     );
+  });
+
+  describe('in the shared folder', () => {
+    const ownerFile = () => appUrl('shared/owner.ttl');
+
+    it("refuses another user to replace or delete the owner's file", async () => {
+      await expect(createResource(ownerFile(), '<#n> <#v> "stranger".')).rejects.toThrow(
+        /Permission denied/,
+      );
+      await expect(deleteResource(ownerFile(), ResourceContentType.turtleText)).rejects.toThrow(
+        /Permission denied/,
+      );
+      expect(text(await getResource(ownerFile()))).toBe(OWNER_NOTE);
+    });
+
+    it('refuses an anonymous visitor to add, replace or delete anything', async () => {
+      const put = (url: string) =>
+        fetch(url, { method: 'PUT', headers: { 'Content-Type': 'text/turtle' }, body: '' });
+      const post = fetch(appUrl('shared/'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/turtle', Slug: 'anon.ttl' },
+        body: '',
+      });
+      const answers = await Promise.all([
+        put(appUrl('shared/anon.ttl')),
+        post,
+        put(ownerFile()),
+        fetch(ownerFile(), { method: 'DELETE' }),
+      ]);
+      expect(answers.map((answer) => answer.status)).toEqual([401, 401, 401, 401]);
+      expect(text(await getResource(ownerFile()))).toBe(OWNER_NOTE);
+    });
   });
 
   it.each(['logs/permissions-log.ttl', 'notifications/'])(

@@ -30,3 +30,4 @@ export {
 } from './utils/secureStorage';
 export { ServerClock } from './utils/serverClock';
 export { WebIdUtils } from './utils/webIdUtils';
+export { InsecureEndpointException, isSecureEndpointUrl } from './utils/endpointUrls';

@@ -6,7 +6,12 @@ export {
   setConnectionProbes,
   type NetworkStatus,
 } from './utils/connectionDiagnosis';
-export { renderMarkdown } from './utils/markdown';
+export {
+  renderMarkdown,
+  renderMarkdownSafely,
+  type MarkdownOptions,
+  type MarkdownRendering,
+} from './utils/markdown';
 export {
   USER_MESSAGE_TEXTS,
   userMessageFor,

@@ -135,21 +135,23 @@ describe('PlacesImportExport parsing', () => {
     expect(result.places.map((read) => read.title)).toEqual(['kept first', 'kept last']);
   });
 
-  it('ends the parse at a field of the wrong kind, keeping the places read before it', () => {
+  it('skips an item with a field of the wrong kind and reads the items after it', () => {
     const result = importText(
       json([
         { lat: 1, lng: 1 },
         { lat: 'x', lng: 1 },
         { lat: 2, lng: 2, note: 7 },
-        { lat: 3, lng: 3 },
+        { lat: 3, lng: 3, title: 'after' },
+        { lat: 4, lng: 4, timestamp: { at: 'noon' } },
       ]),
     );
-    expect(result.places).toHaveLength(1);
+    expect(result.places.map((place) => place.lat)).toEqual([1, 3]);
     expect(result.errors).toEqual([
       'Item 2: lat/lng must be numbers, skipped',
-      'Unexpected error: Item 3: "note" must be text',
+      'Item 3: "note" must be text, skipped',
+      'Item 5: "timestamp" must be text, skipped',
     ]);
-    expect(result.skippedCount).toBe(1);
+    expect(result.skippedCount).toBe(3);
   });
 
   it('copes with deeply nested values wherever they sit', () => {
@@ -160,7 +162,7 @@ describe('PlacesImportExport parsing', () => {
     expect(result.places).toHaveLength(1);
     expect(result.errors).toEqual([
       'Item 2: Not a valid object, skipped',
-      'Unexpected error: Item 3: "id" must be text',
+      'Item 3: "id" must be text, skipped',
     ]);
   });
 

@@ -37,7 +37,7 @@ class ImportFieldError extends Error {
   override readonly name = 'ImportFieldError';
 
   constructor(position: number, field: string) {
-    super(`Item ${position}: "${field}" must be text`);
+    super(`Item ${position}: "${field}" must be text, skipped`);
   }
 }
 
@@ -52,6 +52,16 @@ function optionalText(item: JsonObject, field: string, position: number): string
 
 /** The place an item describes, or the message that rejects it. */
 function readItem(item: unknown, position: number): Place | string {
+  try {
+    return readObject(item, position);
+  } catch (error) {
+    // One field of the wrong kind rejects its item alone; the items after it are still read.
+    if (error instanceof ImportFieldError) return error.message;
+    throw error;
+  }
+}
+
+function readObject(item: unknown, position: number): Place | string {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) {
     return `Item ${position}: Not a valid object, skipped`;
   }

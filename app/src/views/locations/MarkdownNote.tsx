@@ -1,6 +1,7 @@
-import { Box, Typography } from '@mui/material';
-import { renderMarkdown } from '@wayfold/veltrane';
-import type { MouseEvent } from 'react';
+import { useMemo, useState } from 'react';
+import { Box, Button, Stack, Typography } from '@mui/material';
+import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
+import { renderMarkdownSafely } from '@wayfold/veltrane';
 
 export interface MarkdownNoteProps {
   note: string;
@@ -9,16 +10,17 @@ export interface MarkdownNoteProps {
   labelledBy?: string;
 }
 
-/** Links in a note open in a new tab, so that following one never leaves the app. */
-function openLinksElsewhere(event: MouseEvent<HTMLElement>) {
-  const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-  if (!(link instanceof HTMLAnchorElement)) return;
-  event.preventDefault();
-  window.open(link.href, '_blank', 'noopener,noreferrer');
-}
-
-/** A place's Markdown note, rendered and sanitised; notes come from the Pod and are untrusted. */
+/**
+ * A place's Markdown note, rendered and sanitised; notes come from the Pod and imports and are
+ * untrusted. Links open in a new tab. Images from other hosts would tell them who reads the
+ * note and when, so, as in mail, they load only once the user asks.
+ */
 export function MarkdownNote({ note, height, labelledBy }: MarkdownNoteProps) {
+  const [loadImages, setLoadImages] = useState(false);
+  const rendering = useMemo(
+    () => renderMarkdownSafely(note, { loadRemoteImages: loadImages }),
+    [note, loadImages],
+  );
   const boxed =
     height === undefined
       ? {}
@@ -34,12 +36,30 @@ export function MarkdownNote({ note, height, labelledBy }: MarkdownNoteProps) {
           No notes yet.
         </Typography>
       ) : (
-        <Typography
-          component="div"
-          variant="body2"
-          onClick={openLinksElsewhere}
-          dangerouslySetInnerHTML={{ __html: renderMarkdown(note) }}
-        />
+        <>
+          {rendering.blockedImages > 0 && (
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
+              <Typography variant="caption" color="text.secondary" sx={{ flex: 1 }}>
+                {rendering.blockedImages === 1
+                  ? 'This note has an image from another site; it was not loaded.'
+                  : `This note has ${rendering.blockedImages} images from other sites; they were not loaded.`}
+              </Typography>
+              <Button
+                size="small"
+                startIcon={<ImageOutlinedIcon />}
+                onClick={() => setLoadImages(true)}
+              >
+                Load images
+              </Button>
+            </Stack>
+          )}
+          <Typography
+            component="div"
+            variant="body2"
+            sx={{ overflowWrap: 'anywhere' }}
+            dangerouslySetInnerHTML={{ __html: rendering.html }}
+          />
+        </>
       )}
     </Box>
   );

@@ -1,8 +1,9 @@
 import PlaceIcon from '@mui/icons-material/Place';
 import { Box, Button, Chip, Stack, Typography } from '@mui/material';
-import { renderMarkdown, showDialog } from '@wayfold/veltrane';
+import { showDialog } from '@wayfold/veltrane';
 import type { Place } from '../../models/place';
 import { IconTitledDialog } from './IconTitledDialog';
+import { MarkdownNote } from './MarkdownNote';
 
 const labelStyle = { fontWeight: 'bold', color: 'text.secondary' } as const;
 
@@ -50,12 +51,9 @@ export function showPlaceDetailsDialog(place: Place): Promise<boolean> {
       {place.note !== '' && (
         <>
           <SmallLabel text="Notes" />
-          <Typography
-            component="div"
-            variant="body2"
-            sx={{ '& p': { my: 0.5 }, overflowWrap: 'anywhere', mb: 1 }}
-            dangerouslySetInnerHTML={{ __html: renderMarkdown(place.note) }}
-          />
+          <Box sx={{ '& p': { my: 0.5 }, mb: 1 }}>
+            <MarkdownNote note={place.note} />
+          </Box>
         </>
       )}
       <DetailRow

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   addCoordinateError,
   editCoordinateError,
-  filterCoordinateInput,
   formatCoordinate,
   parseCoordinate,
 } from './placeCoordinates';
@@ -45,14 +44,57 @@ describe('the coordinate rules', () => {
     expect(addCoordinateError(text, axis)).toBe(message);
   });
 
+  // Every text is either read as exactly the number it shows or refused with what is wrong.
   it.each([
-    { typed: '-12.46', kept: '-12.46' },
-    { typed: 'abc', kept: '' },
-    { typed: '12.5abc', kept: '12.5' },
-    { typed: '1.2.3', kept: '1.2' },
-    { typed: '--1', kept: '-' },
-  ])('keeps $kept of the typed $typed', ({ typed, kept }) => {
-    expect(filterCoordinateInput(typed)).toBe(kept);
+    { text: '12.5', value: 12.5, message: undefined, why: 'an ordinary decimal' },
+    { text: '+12.5', value: 12.5, message: undefined, why: 'an explicit plus sign' },
+    { text: '−12', value: -12, message: undefined, why: 'the typeset minus is a minus' },
+    { text: '5.', value: 5, message: undefined, why: 'a trailing point adds nothing' },
+    { text: ' 5 ', value: 5, message: undefined, why: 'spaces around it are padding' },
+    {
+      text: '1e400',
+      value: undefined,
+      message: 'Write the number in full, without an exponent',
+      why: 'was read as 1',
+    },
+    {
+      text: '1e1',
+      value: undefined,
+      message: 'Write the number in full, without an exponent',
+      why: 'exponents are not typed',
+    },
+    {
+      text: '12,5',
+      value: undefined,
+      message: 'Use a point for decimals, not a comma',
+      why: 'was read as 12 or 125',
+    },
+    {
+      text: '1,234.5',
+      value: undefined,
+      message: 'Use a point for decimals, not a comma',
+      why: 'grouping is ambiguous',
+    },
+    {
+      text: '12.5.6',
+      value: undefined,
+      message: 'Use only one decimal point',
+      why: 'was read as 12.56',
+    },
+    {
+      text: '12 5',
+      value: undefined,
+      message: 'Remove the spaces inside the number',
+      why: 'two numbers or one?',
+    },
+    { text: '0x10', value: undefined, message: 'Enter a valid number', why: 'was read as 10' },
+    { text: '+', value: undefined, message: 'Enter a valid number', why: 'a sign alone' },
+    { text: '--1', value: undefined, message: 'Enter a valid number', why: 'two signs' },
+    { text: 'NaN', value: undefined, message: 'Enter a valid number', why: 'not a number' },
+  ])('reads "$text" as $value ($why)', ({ text, value, message }) => {
+    expect(parseCoordinate(text, 90)).toBe(value);
+    expect(addCoordinateError(text, 'Latitude')).toBe(message);
+    if (message?.startsWith('Enter') === false) expect(editCoordinateError(text, 90)).toBe(message);
   });
 
   it('fills a coordinate in with six decimals', () => {

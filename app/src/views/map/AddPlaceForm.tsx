@@ -25,7 +25,6 @@ import {
   LATITUDE_LIMIT,
   LONGITUDE_LIMIT,
   addCoordinateError,
-  filterCoordinateInput,
   parseCoordinate,
   parseDecimal,
 } from '../locations/placeCoordinates';
@@ -202,7 +201,7 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
           label="Latitude"
           placeholder="e.g., -12.4634"
           value={latText}
-          onChange={(text) => form.setLatText(filterCoordinateInput(text))}
+          onChange={(text) => form.setLatText(text)}
           error={shownLatError}
           required
         />
@@ -210,7 +209,7 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
           label="Longitude"
           placeholder="e.g., 130.8456"
           value={lngText}
-          onChange={(text) => form.setLngText(filterCoordinateInput(text))}
+          onChange={(text) => form.setLngText(text)}
           error={shownLngError}
           required
         />

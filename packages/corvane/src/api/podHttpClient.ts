@@ -25,6 +25,30 @@ export type PodFetch = (url: string, init: RequestInit) => Promise<Response>;
 // Called through a closure: a browser's fetch refuses to run with another object as `this`.
 const platformFetch: PodFetch = (url, init) => fetch(url, init);
 
+// Every request ends within a time limit, so that one the server never answers cannot hold up
+// the writes queued behind it. A large upload gets longer: the base limit plus the time its
+// body takes at a slow but working upload speed.
+const BASE_TIME_LIMIT_MS = 30_000;
+const SLOWEST_UPLOAD_BYTES_PER_SECOND = 128 * 1024;
+
+/** The time limit of a request with this body, from sending to the end of the answer's body. */
+export function requestTimeLimitMs(body: PodRequestBody | undefined): number {
+  const bytes = body === undefined ? 0 : typeof body === 'string' ? body.length * 3 : body.length;
+  return BASE_TIME_LIMIT_MS + Math.ceil((bytes / SLOWEST_UPLOAD_BYTES_PER_SECOND) * 1000);
+}
+
+/** The Pod did not answer a request within its time limit. */
+export class PodRequestTimeoutError extends Error {
+  constructor(
+    readonly method: string,
+    readonly url: string,
+    readonly limitMs: number,
+  ) {
+    super(`The Pod did not answer ${method} ${url} within ${Math.round(limitMs / 1000)} s`);
+    this.name = 'PodRequestTimeoutError';
+  }
+}
+
 /** The platform's fetch. Connections are the browser's to keep or close. */
 class FetchHttpClient implements PodHttpClient {
   constructor(private readonly fetchImpl: PodFetch) {}
@@ -33,7 +57,18 @@ class FetchHttpClient implements PodHttpClient {
     const init: RequestInit = { method, headers: await headers(), redirect: 'follow' };
     if (body !== undefined) init.body = body;
     if (cache !== undefined) init.cache = cache;
-    return this.fetchImpl(url, init);
+    const limitMs = requestTimeLimitMs(body);
+    const controller = new AbortController();
+    // Left running after the answer's headers: the limit covers reading its body as well.
+    const timer = setTimeout(() => {
+      controller.abort(new PodRequestTimeoutError(method, url, limitMs));
+    }, limitMs);
+    (timer as { unref?: () => void }).unref?.();
+    try {
+      return await this.fetchImpl(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      throw controller.signal.aborted ? (controller.signal.reason as Error) : error;
+    }
   }
 
   close(): void {}

@@ -17,10 +17,24 @@ export function sendFreshGet(url: string): Promise<Response> {
 
 /** The body of the resource at `url`. */
 export async function getResource(url: string): Promise<Uint8Array> {
+  return (await readResource(url)).body;
+}
+
+export interface ResourceVersion {
+  readonly body: Uint8Array;
+  /** The server's entity tag of this body, for a conditional write after it. */
+  readonly etag: string | undefined;
+}
+
+/** The body of the resource at `url` with the ETag it was served under. */
+export async function readResource(url: string): Promise<ResourceVersion> {
   const response = await sendFreshGet(url);
   switch (response.status) {
     case 200:
-      return new Uint8Array(await response.arrayBuffer());
+      return {
+        body: new Uint8Array(await response.arrayBuffer()),
+        etag: response.headers.get('ETag') ?? undefined,
+      };
     case 403:
       await discardBody(response);
       throw new AccessForbiddenException(`Access to ${url} is not allowed`);

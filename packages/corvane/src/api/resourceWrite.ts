@@ -29,6 +29,28 @@ export function postTargetOf(url: string): PostTarget {
 }
 
 /**
+ * Preconditions of a PUT (RFC 9110 §13): replace only the version read (`ifMatch`, its ETag),
+ * or create only when nothing is there yet (`ifNoneMatch`). A failed one throws a
+ * `PodRequestError` with status 412.
+ */
+export interface WriteConditions {
+  readonly ifMatch?: string;
+  readonly ifNoneMatch?: boolean;
+}
+
+function conditionHeaders({ ifMatch, ifNoneMatch }: WriteConditions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (ifMatch !== undefined) headers['If-Match'] = ifMatch;
+  if (ifNoneMatch === true) headers['If-None-Match'] = '*';
+  return headers;
+}
+
+/** True for the failure of a write whose precondition no longer held. */
+export function isPreconditionFailed(error: unknown): boolean {
+  return error instanceof PodRequestError && error.status === 412;
+}
+
+/**
  * Writes the resource at `url`. A file that may be replaced is PUT in place; anything else is
  * POSTed to its parent with its name as slug, so a container is made as a container and a
  * taken name is never overwritten (the server picks another one).
@@ -39,13 +61,18 @@ export async function createResource(
   contentType: ResourceContentType = ResourceContentType.turtleText,
   isFile = true,
   replaceIfExist = true,
+  conditions: WriteConditions = {},
 ): Promise<void> {
   const body = toBody(content);
   const contentTypeHeader = mimeTypeFor(contentType, url);
   let response: Response;
   if (isFile && replaceIfExist) {
     response = await sendAuthorized('PUT', url, {
-      headers: { Accept: '*/*', 'Content-Type': contentTypeHeader },
+      headers: {
+        Accept: '*/*',
+        'Content-Type': contentTypeHeader,
+        ...conditionHeaders(conditions),
+      },
       body,
     });
   } else {

@@ -59,9 +59,8 @@ async function ownKey(resourceUrl: string): Promise<Uint8Array> {
   return onceAtATime(resourceUrl, async () => {
     const existing = await KeyManager.getIndividualKey(resourceUrl);
     if (existing !== undefined) return existing;
-    const key = randomBytes(AES_KEY_BYTES);
-    await KeyManager.addIndividualKey(key, extractResourcePathFromUrl(resourceUrl), true);
-    return key;
+    const path = extractResourcePathFromUrl(resourceUrl);
+    return KeyManager.addIndividualKey(randomBytes(AES_KEY_BYTES), path, true);
   });
 }
 

@@ -1,7 +1,7 @@
 // The individual keys: one random key per encrypted resource or folder, kept on the Pod
 // encrypted under the master key.
-import { getResource } from '../api/resourceRead';
-import { createResource } from '../api/resourceWrite';
+import { readResource } from '../api/resourceRead';
+import { createResource, isPreconditionFailed, type WriteConditions } from '../api/resourceWrite';
 import { ResourceContentType } from '../api/resourceTypes';
 import { getIndKeyPath } from '../utils/podLayout';
 import { getDirUrl, getFileUrl } from '../utils/podUrls';
@@ -19,6 +19,21 @@ export interface IndKeyRecord {
 }
 
 type MasterKeySource = () => Promise<Uint8Array>;
+
+/** The records of the file as read, with the ETag that a write over them must match. */
+interface KeysFileVersion {
+  readonly records: Map<string, IndKeyRecord>;
+  readonly etag: string | undefined;
+}
+
+// Another device writing at the same moment makes a write fail its precondition; reading and
+// applying the change again settles it within a few rounds unless the file keeps changing.
+const MAX_WRITE_ATTEMPTS = 5;
+
+/** Replace only the version read; a server that serves no ETags gets a plain write. */
+export function overVersion(etag: string | undefined): WriteConditions {
+  return etag === undefined ? {} : { ifMatch: etag };
+}
 
 export class IndividualKeyStore {
   private records: Map<string, IndKeyRecord> | undefined;
@@ -52,19 +67,27 @@ export class IndividualKeyStore {
   }
 
   private async fetchRecords(): Promise<Map<string, IndKeyRecord>> {
-    const text = new TextDecoder('utf-8').decode(await getResource(await this.fileUrl()));
+    return (await this.fetchVersion()).records;
+  }
+
+  private async fetchVersion(): Promise<KeysFileVersion> {
+    const { body, etag } = await readResource(await this.fileUrl());
+    const text = new TextDecoder('utf-8').decode(body);
     const records = new Map<string, IndKeyRecord>();
     for (const entry of parseIndividualKeysFile(text)) {
       const url = entry.resourcePath === '' ? entry.subject : await getFileUrl(entry.resourcePath);
       const resourcePath = entry.resourcePath === '' ? entry.subject : entry.resourcePath;
       records.set(url, { resourcePath, encIndKey: entry.encIndKey, iv: entry.iv });
     }
-    return records;
+    return { records, etag };
   }
 
   async get(url: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
     const record = (await this.load()).get(url);
-    if (record === undefined) return undefined;
+    return record === undefined ? undefined : this.decrypted(record);
+  }
+
+  private async decrypted(record: IndKeyRecord): Promise<Uint8Array<ArrayBuffer>> {
     if (record.key !== undefined) return record.key;
     const epoch = this.decryptEpoch;
     const key = await this.decryptRecord(record, await this.masterKey());
@@ -100,40 +123,79 @@ export class IndividualKeyStore {
    * loaded it, and rewriting the whole file from a stale copy would delete them. Keys already
    * decrypted here stay decrypted when their record is unchanged.
    */
-  private async refreshed(): Promise<Map<string, IndKeyRecord>> {
+  private async refreshed(): Promise<KeysFileVersion> {
     const generation = this.generation;
     const known = await this.load();
-    const fresh = await this.fetchRecords();
+    const { records: fresh, etag } = await this.fetchVersion();
     if (generation !== this.generation) throw new Error('The individual keys were cleared');
     for (const [url, record] of fresh) {
       const mine = known.get(url);
       if (mine?.encIndKey === record.encIndKey && mine.iv === record.iv) fresh.set(url, mine);
     }
     this.records = fresh;
-    return fresh;
+    return { records: fresh, etag };
   }
 
-  async add(key: Uint8Array, path: string, isFile = true): Promise<void> {
+  /**
+   * Applies `change` to the file as it is now and writes the result over exactly that version.
+   * When another device wrote in between, the write is refused and the change is applied again
+   * to what that device left. `change` answers false when there is nothing to write.
+   */
+  private async changeFile(
+    change: (records: Map<string, IndKeyRecord>) => Promise<boolean>,
+  ): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      const { records, etag } = await this.refreshed();
+      const next = new Map(records);
+      if (!(await change(next))) return;
+      const generation = this.generation;
+      try {
+        await this.writeText(await this.turtleOf(next), overVersion(etag));
+      } catch (error) {
+        if (!isPreconditionFailed(error) || attempt >= MAX_WRITE_ATTEMPTS) throw error;
+        console.debug(`The individual keys file changed meanwhile, merging again (${attempt})`);
+        continue;
+      }
+      if (generation === this.generation) this.records = next;
+      return;
+    }
+  }
+
+  /**
+   * Stores the key for the resource unless the file already holds one for it, and answers the
+   * key that the file holds afterwards: a key that another device stored first is never
+   * replaced, since what it encrypted could no longer be read.
+   */
+  async add(key: Uint8Array, path: string, isFile = true): Promise<Uint8Array<ArrayBuffer>> {
     if (key.length !== AES_KEY_BYTES) throw new Error('The key must be 32 bytes long');
     const copy = new Uint8Array(key);
-    await this.withLock(async () => {
-      const records = await this.refreshed();
+    return this.withLock(async () => {
       const url = isFile ? await getFileUrl(path) : await getDirUrl(path);
-      records.set(url, await this.encryptRecord(copy, path, await this.masterKey()));
-      await this.write(records);
+      let stored = copy;
+      await this.changeFile(async (records) => {
+        const existing = records.get(url);
+        if (existing !== undefined) {
+          stored = await this.decrypted(existing);
+          return false;
+        }
+        stored = copy;
+        records.set(url, await this.encryptRecord(copy, path, await this.masterKey()));
+        return true;
+      });
+      return stored;
     });
   }
 
   async remove(path: string): Promise<void> {
     await this.withLock(async () => {
-      const records = await this.refreshed();
       const url = await getFileUrl(path);
-      if (!records.delete(url)) {
-        console.debug(`Individual key for "${path}" does not exist, do nothing.`);
-        return;
-      }
-      await this.write(records);
-      console.debug(`Deleted individual key for ${path}`);
+      let removed = false;
+      await this.changeFile((records) => {
+        removed = records.delete(url);
+        return Promise.resolve(removed);
+      });
+      if (removed) console.debug(`Deleted individual key for ${path}`);
+      else console.debug(`Individual key for "${path}" does not exist, do nothing.`);
     });
   }
 
@@ -142,12 +204,25 @@ export class IndividualKeyStore {
     return individualKeysFileTurtle(await this.fileUrl(), records);
   }
 
-  private async write(records: ReadonlyMap<string, IndKeyRecord>): Promise<void> {
-    await this.writeText(await this.turtleOf(records));
+  async writeText(text: string, conditions: WriteConditions): Promise<void> {
+    await createResource(
+      await this.fileUrl(),
+      text,
+      ResourceContentType.turtleText,
+      true,
+      true,
+      conditions,
+    );
   }
 
-  async writeText(text: string): Promise<void> {
-    await createResource(await this.fileUrl(), text, ResourceContentType.turtleText);
+  /**
+   * Puts `previous` back when the file still holds `expected`, the text this session wrote;
+   * a file that another device has changed since is left as it is.
+   */
+  async restoreText(expected: string, previous: string): Promise<void> {
+    const { body, etag } = await readResource(await this.fileUrl());
+    if (new TextDecoder('utf-8').decode(body) !== expected) return;
+    await this.writeText(previous, overVersion(etag));
   }
 
   /**
@@ -158,17 +233,17 @@ export class IndividualKeyStore {
   reEncrypt(
     oldMasterKey: Uint8Array,
     newMasterKey: Uint8Array,
-    commit: (oldText: string, newText: string) => Promise<void>,
+    commit: (oldText: string, newText: string, etag: string | undefined) => Promise<void>,
   ): Promise<void> {
     return this.withLock(async () => {
-      const records = await this.refreshed();
+      const { records, etag } = await this.refreshed();
       const next = new Map<string, IndKeyRecord>();
       for (const [url, record] of records) {
         const key = record.key ?? (await this.decryptRecord(record, oldMasterKey));
         next.set(url, await this.encryptRecord(key, record.resourcePath, newMasterKey));
       }
       const generation = this.generation;
-      await commit(await this.turtleOf(records), await this.turtleOf(next));
+      await commit(await this.turtleOf(records), await this.turtleOf(next), etag);
       if (generation === this.generation) this.records = next;
     });
   }

@@ -11,6 +11,8 @@ import {
   hkdfSha256,
   legacyMasterKey,
   legacyVerificationKey,
+  normaliseSecurityKey,
+  securityKeyForms,
   verifySecurityKey,
 } from './keyDerivation';
 import { sha224 } from '@noble/hashes/sha2.js';
@@ -124,5 +126,44 @@ describe('version-1 keys', () => {
     expect(new TextDecoder().decode(legacyMasterKey('abc'))).toBe(
       'ba7816bf8f01cfea414140de5dae2223',
     );
+  });
+});
+
+describe('security key forms', () => {
+  const NFC = 'Café déjà vu';
+  const NFD = NFC.normalize('NFD');
+  // Neither NFC nor NFD: one accent composed, one not, as some keyboards produce.
+  const MIXED = 'Cafe\u0301 déjà vu';
+  const salt = new Uint8Array(16).fill(7);
+
+  async function opens(storedForm: string, typed: string): Promise<boolean> {
+    const stored = (await deriveKeys(storedForm, salt)).verificationKey;
+    for (const form of securityKeyForms(typed)) {
+      if ((await deriveKeys(form, salt)).verificationKey === stored) return true;
+    }
+    return false;
+  }
+
+  it('sets a key in NFC whichever way its characters were typed', () => {
+    expect(normaliseSecurityKey(NFD)).toBe(NFC);
+    expect(normaliseSecurityKey(MIXED)).toBe(NFC);
+    expect(normaliseSecurityKey(NFC)).toBe(NFC);
+  });
+
+  it.each([
+    ['a key set now, typed composed', normaliseSecurityKey(NFC), NFC, true],
+    ['a key set now, typed decomposed', normaliseSecurityKey(NFD), NFD, true],
+    ['a key set now from mixed typing, typed composed', normaliseSecurityKey(MIXED), NFC, true],
+    ['a key set before, decomposed, typed the same way', NFD, NFD, true],
+    ['a key set before, decomposed, typed composed', NFD, NFC, true],
+    ['a key set before in mixed form, typed exactly so', MIXED, MIXED, true],
+    ['a different key', NFC, 'Cafe deja vu', false],
+  ])('%s: opens is %s', async (_case, storedForm, typed, expected) => {
+    expect(await opens(storedForm, typed)).toBe(expected);
+  });
+
+  it('tries the normalised form first and each distinct form once', () => {
+    expect(securityKeyForms(MIXED)).toEqual([NFC, MIXED, NFD]);
+    expect(securityKeyForms('plain ascii')).toEqual(['plain ascii']);
   });
 });

@@ -14,6 +14,24 @@ export const ARGON2_PARAMETERS = { parallelism: 4, memorySize: 10000, iterations
 export const MASTER_KEY_INFO = 'wayfold-pods-v2-master';
 export const VERIFICATION_KEY_INFO = 'wayfold-pods-v2-verifier';
 
+/**
+ * The form a security key is set in: Unicode NFC, so that the same characters typed on two
+ * keyboards (one composing "é" from "e" and an accent) give the same key.
+ */
+export function normaliseSecurityKey(securityKey: string): string {
+  return securityKey.normalize('NFC');
+}
+
+/**
+ * The forms to try when checking a typed key: its NFC form first, then the text exactly as
+ * typed and its NFD form, which a key set before keys were normalised may have been set in.
+ */
+export function securityKeyForms(securityKey: string): string[] {
+  return [
+    ...new Set([normaliseSecurityKey(securityKey), securityKey, securityKey.normalize('NFD')]),
+  ];
+}
+
 export interface DerivedKeys {
   readonly masterKey: Uint8Array<ArrayBuffer>;
   /** Base64 text of the verification key bytes. */

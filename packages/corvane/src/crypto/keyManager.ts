@@ -1,14 +1,21 @@
 // The security key, the master key derived from it, the user's key pair and the individual
 // keys. The security key never leaves the device except into its secure storage.
 import { secureStorage, type SecureStorage } from '@wayfold/kestrin';
-import { getResource, checkResourceStatus } from '../api/resourceRead';
+import { checkResourceStatus, readResource } from '../api/resourceRead';
 import { ResourceStatus } from '../api/resourceTypes';
 import { AuthDataManager } from '../utils/authDataManager';
 import { getEncKeyPath, getPubKeyPath } from '../utils/podLayout';
 import { getFileUrl } from '../utils/podUrls';
 import { constantTimeEquals, fromBase64, randomBytes } from './bytes';
-import { IndividualKeyStore } from './individualKeys';
-import { SALT_BYTES, deriveKeys, legacyMasterKey, legacyVerificationKey } from './keyDerivation';
+import { IndividualKeyStore, overVersion } from './individualKeys';
+import {
+  SALT_BYTES,
+  deriveKeys,
+  legacyMasterKey,
+  legacyVerificationKey,
+  normaliseSecurityKey,
+  securityKeyForms,
+} from './keyDerivation';
 import {
   CURRENT_KEY_VERSION,
   encryptionKeyFileTurtle,
@@ -29,6 +36,8 @@ export const SECURITY_KEY_STORAGE_KEY = '_hcoxa_ycetmfdl_xzz';
 interface Verified {
   readonly masterKey: Uint8Array<ArrayBuffer>;
   readonly version: number;
+  /** The form of the typed key that matched (see `securityKeyForms`). */
+  readonly securityKey: string;
 }
 
 export class PodKeyManager {
@@ -36,8 +45,10 @@ export class PodKeyManager {
   private masterKey: Uint8Array<ArrayBuffer> | undefined;
   private salt: Uint8Array<ArrayBuffer> | undefined;
   private keyFile: EncryptionKeyFileContent | undefined;
+  // The ETag the encryption key file was read under: re-keying replaces only that version.
+  private keyFileEtag: string | undefined;
   private privateKeyPem: string | undefined;
-  private resolving: { key: string; run: Promise<void> } | undefined;
+  private resolving: { key: string; run: Promise<string> } | undefined;
   // Counts forgets: key material derived or decrypted before the latest forget (a logout
   // during a slow derivation, say) must not come back into memory or storage afterwards.
   private epoch = 0;
@@ -50,8 +61,7 @@ export class PodKeyManager {
       const key = this.securityKey ?? (await this.readStoredKey());
       if (key === undefined) return false;
       if ((await AuthDataManager.loadAuthData()) === undefined) return false;
-      if (this.masterKey === undefined) await this.resolveMasterKey(key);
-      this.securityKey = key;
+      this.securityKey = this.masterKey === undefined ? await this.resolveMasterKey(key) : key;
       return true;
     } catch (error) {
       console.debug(`KeyManager => hasSecurityKey() error: ${errorType(error)}`);
@@ -66,10 +76,10 @@ export class PodKeyManager {
       console.debug('Security key already set, do nothing.');
       return;
     }
-    await this.resolveMasterKey(securityKey);
+    const matched = await this.resolveMasterKey(securityKey);
     this.throwIfForgotten(epoch);
-    this.securityKey = securityKey;
-    await this.storage.write(SECURITY_KEY_STORAGE_KEY, securityKey);
+    this.securityKey = matched;
+    await this.storage.write(SECURITY_KEY_STORAGE_KEY, matched);
   }
 
   private throwIfForgotten(epoch: number): void {
@@ -105,7 +115,8 @@ export class PodKeyManager {
     return this.individualKeys.get(resourceUrl);
   }
 
-  addIndividualKey(key: Uint8Array, path: string, isFile = true): Promise<void> {
+  /** Answers the key stored for the path: the one given, or one another device stored first. */
+  addIndividualKey(key: Uint8Array, path: string, isFile = true): Promise<Uint8Array<ArrayBuffer>> {
     return this.individualKeys.add(key, path, isFile);
   }
 
@@ -114,7 +125,8 @@ export class PodKeyManager {
   }
 
   /** Creates the key material of a new Pod; an existing Pod's keys are never replaced. */
-  async initPodKeys(securityKey: string): Promise<void> {
+  async initPodKeys(typedKey: string): Promise<void> {
+    const securityKey = normaliseSecurityKey(typedKey);
     try {
       await this.clear();
       const encKeyUrl = await getFileUrl(await getEncKeyPath());
@@ -126,10 +138,13 @@ export class PodKeyManager {
       const { masterKey, verificationKey } = await deriveKeys(securityKey, salt);
       const { publicKeyPem, privateKeyPem } = await generateRsaKeyPair();
       const file = await encryptPrivateKey(privateKeyPem, masterKey, verificationKey, salt);
-      await putTurtle(encKeyUrl, await encryptionKeyFileTurtle(encKeyUrl, file));
-      await this.individualKeys.writeText(await this.individualKeys.turtleOf(new Map()));
+      // Each file is created only where none exists: two devices setting up one Pod at once
+      // must not each write key material that the other's data is then encrypted under.
+      const create = { ifNoneMatch: true };
+      await putTurtle(encKeyUrl, await encryptionKeyFileTurtle(encKeyUrl, file), create);
+      await this.individualKeys.writeText(await this.individualKeys.turtleOf(new Map()), create);
       const pubKeyUrl = await getFileUrl(await getPubKeyPath());
-      await putTurtle(pubKeyUrl, await publicKeyFileTurtle(pubKeyUrl, publicKeyPem));
+      await putTurtle(pubKeyUrl, await publicKeyFileTurtle(pubKeyUrl, publicKeyPem), create);
       Object.assign(this, { masterKey, salt, keyFile: file, privateKeyPem });
       await this.storage.write(SECURITY_KEY_STORAGE_KEY, securityKey);
     } catch (error) {
@@ -140,8 +155,9 @@ export class PodKeyManager {
     }
   }
 
-  async changeSecurityKey(currentKey: string, newKey: string): Promise<void> {
+  async changeSecurityKey(currentKey: string, typedNewKey: string): Promise<void> {
     const epoch = this.epoch;
+    const newKey = normaliseSecurityKey(typedNewKey);
     const { masterKey } = await this.verifyAndDerive(currentKey);
     this.throwIfForgotten(epoch);
     await this.rekeyToV2(masterKey, newKey);
@@ -175,6 +191,7 @@ export class PodKeyManager {
     }
     this.salt = undefined;
     this.keyFile = undefined;
+    this.keyFileEtag = undefined;
     this.individualKeys.clear();
     console.debug('KeyManager => clear() completed - all sensitive data cleared');
   }
@@ -188,8 +205,12 @@ export class PodKeyManager {
     }
   }
 
-  /** Verifies the key and makes its master key current; one derivation serves all callers. */
-  private resolveMasterKey(securityKey: string): Promise<void> {
+  /**
+   * Verifies the key and makes its master key current; one derivation serves all callers.
+   * Answers the form of the key to remember: the one that matched, or after a migration the
+   * normalised key the Pod is then protected by.
+   */
+  private resolveMasterKey(securityKey: string): Promise<string> {
     if (this.resolving?.key === securityKey) return this.resolving.run;
     const epoch = this.epoch;
     const run = (async () => {
@@ -197,10 +218,12 @@ export class PodKeyManager {
       if (verified.version >= CURRENT_KEY_VERSION) {
         this.throwIfForgotten(epoch);
         this.masterKey = verified.masterKey;
-        return;
+        return verified.securityKey;
       }
       console.debug('KeyManager => migrating POD keys to version 2');
-      await this.rekeyToV2(verified.masterKey, securityKey);
+      const normalised = normaliseSecurityKey(securityKey);
+      await this.rekeyToV2(verified.masterKey, normalised);
+      return normalised;
     })();
     const entry = { key: securityKey, run };
     this.resolving = entry;
@@ -211,13 +234,25 @@ export class PodKeyManager {
     return run;
   }
 
-  private async verifyAndDerive(securityKey: string): Promise<Verified> {
+  /** Checks each form of the typed key in turn (see `securityKeyForms`). */
+  private async verifyAndDerive(typedKey: string): Promise<Verified> {
+    for (const securityKey of securityKeyForms(typedKey)) {
+      try {
+        return await this.verifyForm(securityKey);
+      } catch (error) {
+        if (!(error instanceof SecurityKeyVerificationException)) throw error;
+      }
+    }
+    throw new SecurityKeyVerificationException();
+  }
+
+  private async verifyForm(securityKey: string): Promise<Verified> {
     const file = await this.loadEncryptionKey();
     if (file.version < 2) {
       if (!constantTimeEquals(legacyVerificationKey(securityKey), file.verificationKey)) {
         throw new SecurityKeyVerificationException();
       }
-      return { masterKey: legacyMasterKey(securityKey), version: file.version };
+      return { masterKey: legacyMasterKey(securityKey), version: file.version, securityKey };
     }
     if (file.salt === undefined) {
       throw new Error(`Missing key-derivation salt for a version ${file.version} POD!`);
@@ -228,7 +263,7 @@ export class PodKeyManager {
       throw new SecurityKeyVerificationException();
     }
     this.salt = salt;
-    return { masterKey, version: file.version };
+    return { masterKey, version: file.version, securityKey };
   }
 
   /**
@@ -246,16 +281,26 @@ export class PodKeyManager {
     const next = await encryptPrivateKey(privateKeyPem, masterKey, verificationKey, salt);
     const encKeyUrl = await getFileUrl(await getEncKeyPath());
     const nextText = await encryptionKeyFileTurtle(encKeyUrl, next);
-    await this.individualKeys.reEncrypt(currentMasterKey, masterKey, async (oldText, newText) => {
-      await this.individualKeys.writeText(newText);
-      try {
-        await putTurtle(encKeyUrl, nextText);
-      } catch (error) {
-        await this.individualKeys.writeText(oldText);
-        throw error;
-      }
-    });
-    this.keyFile = next;
+    const keyFileVersion = overVersion(this.keyFileEtag);
+    try {
+      await this.individualKeys.reEncrypt(currentMasterKey, masterKey, async (old, text, etag) => {
+        await this.individualKeys.writeText(text, overVersion(etag));
+        try {
+          await putTurtle(encKeyUrl, nextText, keyFileVersion);
+        } catch (error) {
+          await this.individualKeys.restoreText(text, old);
+          throw error;
+        }
+      });
+    } catch (error) {
+      // Another device may have re-keyed meanwhile: the next attempt starts from its files.
+      this.keyFile = undefined;
+      this.keyFileEtag = undefined;
+      throw error;
+    }
+    // Read again when next needed, for the ETag of what was just written.
+    this.keyFile = undefined;
+    this.keyFileEtag = undefined;
     this.throwIfForgotten(epoch);
     Object.assign(this, { masterKey, salt, privateKeyPem });
   }
@@ -269,8 +314,9 @@ export class PodKeyManager {
         );
       }
       const url = await getFileUrl(await getEncKeyPath());
-      const text = new TextDecoder('utf-8').decode(await getResource(url));
-      this.keyFile = parseEncryptionKeyFile(text, url);
+      const { body, etag } = await readResource(url);
+      this.keyFile = parseEncryptionKeyFile(new TextDecoder('utf-8').decode(body), url);
+      this.keyFileEtag = etag;
       return this.keyFile;
     } catch (error) {
       console.debug(`KeyOperations => loadEncryptionKey() error: ${errorType(error)}`);

@@ -1,5 +1,5 @@
 // The private key record of the encryption key file, encrypted under the master key.
-import { createResource } from '../api/resourceWrite';
+import { createResource, type WriteConditions } from '../api/resourceWrite';
 import { ResourceContentType } from '../api/resourceTypes';
 import { fromBase64, randomBytes, toBase64, utf8Bytes, utf8Text } from './bytes';
 import { AES_BLOCK_BYTES, AesMode, decryptBytes, encryptBytes } from './cipher';
@@ -28,6 +28,6 @@ export async function encryptPrivateKey(
   };
 }
 
-export function putTurtle(url: string, text: string): Promise<void> {
-  return createResource(url, text, ResourceContentType.turtleText);
+export function putTurtle(url: string, text: string, conditions: WriteConditions): Promise<void> {
+  return createResource(url, text, ResourceContentType.turtleText, true, true, conditions);
 }

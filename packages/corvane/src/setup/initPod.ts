@@ -35,7 +35,7 @@ const AUTHENTICATED = 'acl:AuthenticatedAgent';
 
 interface ExtraGrant {
   readonly agentClass: string;
-  readonly mode: 'Read' | 'Write' | 'Append';
+  readonly mode: 'Read' | 'Append';
 }
 
 /** Rights beyond the owner's, by ACL document path inside the app folder. */
@@ -46,11 +46,14 @@ const EXTRA_GRANTS: ReadonlyMap<string, readonly ExtraGrant[]> = new Map([
     [{ agentClass: EVERYONE, mode: 'Append' }],
   ],
   [`${NOTIFICATIONS_FOLDER}/${ACL_SUFFIX}`, [{ agentClass: EVERYONE, mode: 'Append' }]],
+  // Other users may add files here but never change or delete the owner's: with Write, any
+  // logged-in stranger could replace them, or store a page that the server serves on the
+  // Pod's own origin.
   [
     `${SHARED_FOLDER}/${ACL_SUFFIX}`,
     [
       { agentClass: EVERYONE, mode: 'Read' },
-      { agentClass: AUTHENTICATED, mode: 'Write' },
+      { agentClass: AUTHENTICATED, mode: 'Append' },
     ],
   ],
 ]);

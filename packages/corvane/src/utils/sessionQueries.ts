@@ -4,6 +4,7 @@ import {
   SecureTokenStore,
   SolidAuthManager,
   SolidAuthSessionStore,
+  InsecureEndpointException,
   readJwtClaims,
   showEndSession,
   type AuthorizationHandoff,
@@ -125,6 +126,8 @@ export async function solidAuthenticate(
     return await withProfile(authData);
   } catch (error) {
     console.debug(`Solid Authenticate Failed: ${String(error)}`);
+    // A provider refused for what it asked the app to open: the login screen says so.
+    if (error instanceof InsecureEndpointException) throw error;
     return undefined;
   }
 }

@@ -1,5 +1,6 @@
 import * as oauth from 'oauth4webapi';
 import { SolidAuthException, SolidAuthTokenException } from '../models/exceptions';
+import { checkProviderEndpoints, requireSecureEndpoint } from '../utils/endpointUrls';
 import { getLogger } from '../utils/logger';
 import { ServerClock } from '../utils/serverClock';
 import type { AuthorizationHandoff } from './authorizationHandoff';
@@ -53,12 +54,15 @@ export class OidcUserManager {
   /** Reads the issuer's discovery document. */
   async init(): Promise<void> {
     if (this.server !== undefined) return;
+    requireSecureEndpoint('issuer', this.settings.issuer);
     const issuer = new URL(this.settings.issuer);
     const response = await oauth.discoveryRequest(issuer, {
       algorithm: 'oidc',
       [oauth.allowInsecureRequests]: issuer.protocol === 'http:',
     });
-    this.server = await oauth.processDiscoveryResponse(issuer, response);
+    const server = await oauth.processDiscoveryResponse(issuer, response);
+    checkProviderEndpoints(server);
+    this.server = server;
   }
 
   get issuer(): string {

@@ -9,7 +9,7 @@ import type { AuthorizationHandoff } from './authorizationHandoff';
 import { takeRedirectResult } from './authorizationHandoff';
 import type { OidcUser, OidcUserManager } from './oidcUserManager';
 import { SecureTokenStore } from './secureTokenStore';
-import { SolidAuthSessionStore } from './solidAuthSessionStore';
+import { SolidAuthSessionStore, type SolidAuthSessionData } from './solidAuthSessionStore';
 import { SolidOidcManagerFactory } from './solidOidcManagerFactory';
 
 const log = getLogger('kestrin.SolidAuthManager');
@@ -65,12 +65,7 @@ export class SolidAuthManager {
   async login(issuer: string, handoff: AuthorizationHandoff): Promise<SolidAuthData> {
     await this.initForIssuer(issuer);
     const keys = this.keyManager;
-    await this.sessionStore.saveSession(
-      issuer,
-      keys.privateKeyPem,
-      keys.publicKeyPem,
-      this.scopes(),
-    );
+    await this.sessionStore.saveSession(issuer, keys.keyPair, this.scopes());
     const user = await this.oidcManager.signIn(handoff);
     if (user === undefined) throw new SolidAuthTokenException('Login cancelled or failed.');
     return this.toAuthData(user);
@@ -81,14 +76,7 @@ export class SolidAuthManager {
     const result = takeRedirectResult();
     if (result === undefined) return undefined;
     const session = await this.sessionStore.loadSession();
-    if (
-      session.issuerUri === undefined ||
-      session.rsaPrivatePem === undefined ||
-      session.rsaPublicPem === undefined
-    ) {
-      return undefined;
-    }
-    await DpopKeyManager.restoreFromPem(session.rsaPrivatePem, session.rsaPublicPem);
+    if (!session.issuerUri || !(await this.restoreStoredKey(session))) return undefined;
     await this.initForIssuer(session.issuerUri, session.scopes);
     this.authData = this.toAuthData(
       await this.oidcManager.finishRedirectSignIn(result.pendingFlow, result.callbackUrl),
@@ -128,11 +116,10 @@ export class SolidAuthManager {
   async tryRestoreSession(): Promise<SolidAuthData | undefined> {
     try {
       const session = await this.sessionStore.loadSession();
-      if (!session.issuerUri || !session.rsaPrivatePem || !session.rsaPublicPem) {
+      if (!session.issuerUri || !(await this.restoreStoredKey(session))) {
         log.info('No stored session found');
         return undefined;
       }
-      await DpopKeyManager.restoreFromPem(session.rsaPrivatePem, session.rsaPublicPem);
       await this.initForIssuer(session.issuerUri, session.scopes);
       const user = await this.oidcManager.currentUser();
       if (user === undefined) {
@@ -172,6 +159,25 @@ export class SolidAuthManager {
     await this.userManager?.forgetUser();
     await this.sessionStore.clearSession();
     this.authData = undefined;
+  }
+
+  /**
+   * Makes the stored DPoP key current; false when none is stored. A pair that an earlier
+   * version saved as PEM texts is stored again as key objects, and its texts are dropped.
+   */
+  private async restoreStoredKey(session: Partial<SolidAuthSessionData>): Promise<boolean> {
+    if (session.keyPair !== undefined) {
+      await DpopKeyManager.restoreFromKeyPair(session.keyPair);
+      return true;
+    }
+    if (!session.rsaPrivatePem || !session.rsaPublicPem || !session.issuerUri) return false;
+    const keys = await DpopKeyManager.restoreFromPem(session.rsaPrivatePem, session.rsaPublicPem);
+    await this.sessionStore.saveSession(
+      session.issuerUri,
+      keys.keyPair,
+      session.scopes ?? this.scopes(),
+    );
+    return true;
   }
 
   private scopes(): string[] {

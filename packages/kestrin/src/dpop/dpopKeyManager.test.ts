@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { utf8 } from '../utils/base64url';
 import { DpopKeyManager } from './dpopKeyManager';
+import { encodePem } from './pem';
 
 const RS256 = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' } as const;
 
@@ -16,15 +17,29 @@ function pemLines(pem: string): string[] {
   return pem.split('\n');
 }
 
+/** A pair as sessions stored it before keys were kept as objects: two PEM texts. */
+async function pemPair(): Promise<{ privateKeyPem: string; publicKeyPem: string }> {
+  const pair = await crypto.subtle.generateKey(
+    { ...RS256, modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]) },
+    true,
+    ['sign', 'verify'],
+  );
+  const [pkcs8, spki] = await Promise.all([
+    crypto.subtle.exportKey('pkcs8', pair.privateKey),
+    crypto.subtle.exportKey('spki', pair.publicKey),
+  ]);
+  return {
+    privateKeyPem: encodePem('PRIVATE KEY', pkcs8),
+    publicKeyPem: encodePem('PUBLIC KEY', spki),
+  };
+}
+
 describe('DpopKeyManager', () => {
   afterEach(() => DpopKeyManager.forgetInstance());
 
-  it('makes one RSA-2048 pair as PEM texts and a JWK with kty, n, e and alg', async () => {
+  it('makes one RSA-2048 pair, its public key as PEM text and a JWK with kty, n, e and alg', async () => {
     const keyManager = await DpopKeyManager.getInstance();
-    for (const [pem, label] of [
-      [keyManager.privateKeyPem, 'PRIVATE KEY'],
-      [keyManager.publicKeyPem, 'PUBLIC KEY'],
-    ] as const) {
+    for (const [pem, label] of [[keyManager.publicKeyPem, 'PUBLIC KEY']] as const) {
       const lines = pemLines(pem);
       expect(lines[0]).toBe(`-----BEGIN ${label}-----`);
       expect(lines.at(-1)).toBe(`-----END ${label}-----`);
@@ -60,30 +75,49 @@ describe('DpopKeyManager', () => {
   it('restores a stored pair as the current instance, signing as the original did', async () => {
     const original = await DpopKeyManager.getInstance();
     DpopKeyManager.forgetInstance();
-    const restored = await DpopKeyManager.restoreFromPem(
-      original.privateKeyPem,
-      original.publicKeyPem,
-    );
+    const restored = await DpopKeyManager.restoreFromKeyPair(original.keyPair);
     expect(DpopKeyManager.current).toBe(restored);
     expect(restored.publicJwk).toEqual(original.publicJwk);
     expect(Object.keys(restored.publicJwk)).toEqual(['kty', 'n', 'e', 'alg']);
     expect(await verifies(original, restored)).toBe(true);
   });
 
-  it('never shows the private key when printed or serialised', async () => {
+  it('restores a pair stored as PEM texts into a key that cannot be exported', async () => {
+    const { privateKeyPem, publicKeyPem } = await pemPair();
+    const restored = await DpopKeyManager.restoreFromPem(privateKeyPem, publicKeyPem);
+    expect(DpopKeyManager.current).toBe(restored);
+    expect(restored.publicKeyPem).toBe(publicKeyPem);
+    expect(restored.keyPair.privateKey.extractable).toBe(false);
+    expect(await verifies(restored, restored)).toBe(true);
+  });
+
+  it('never lets the private key be exported, printed or serialised', async () => {
     const keyManager = await DpopKeyManager.getInstance();
-    const body = pemLines(keyManager.privateKeyPem)[1] ?? '';
-    expect(String(keyManager)).not.toContain(body);
-    expect(JSON.stringify(keyManager)).not.toContain(body);
-    expect(JSON.stringify({ ...keyManager })).not.toContain(body);
+    const { privateKey } = keyManager.keyPair;
+    expect(privateKey.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('pkcs8', privateKey)).rejects.toThrow();
+    await expect(crypto.subtle.exportKey('jwk', privateKey)).rejects.toThrow();
+    expect(Object.keys(JSON.parse(JSON.stringify(keyManager)) as object)).toEqual(['publicJwk']);
+    expect(String(keyManager)).toBe('DpopKeyManager(RS256)');
+  });
+
+  it('refuses a stored pair whose private key can be exported', async () => {
+    const pair = await crypto.subtle.generateKey(
+      { ...RS256, modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]) },
+      true,
+      ['sign', 'verify'],
+    );
+    await expect(DpopKeyManager.restoreFromKeyPair(pair)).rejects.toThrow(
+      /must not be extractable/,
+    );
+    expect(DpopKeyManager.current).toBeUndefined();
   });
 
   describe('restoreFromPem', () => {
     const texts: Record<string, string> = {};
     beforeAll(async () => {
-      const pair = await DpopKeyManager.getInstance();
-      DpopKeyManager.forgetInstance();
-      const other = await DpopKeyManager.getInstance();
+      const pair = await pemPair();
+      const other = await pemPair();
       texts.garbage = 'not a key';
       texts.private = pair.privateKeyPem;
       texts['private-broken'] = pair.privateKeyPem.replace(/\n[A-Za-z0-9+/]{64}\n/, '\n!!\n');

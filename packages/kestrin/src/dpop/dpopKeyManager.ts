@@ -2,8 +2,10 @@ import { SolidAuthException } from '../models/exceptions';
 import { getLogger } from '../utils/logger';
 import { decodePem, encodePem } from './pem';
 
-// The device's DPoP key (RFC 9449): one RSA-2048 pair for RS256, kept as PEM texts so that the
-// session store can save it, with one current instance per process.
+// The device's DPoP key (RFC 9449): one RSA-2048 pair for RS256, with one current instance per
+// process. The private key is made non-extractable: script running in the page can sign with
+// it while the page is open, but can never read it out and use it from elsewhere. The session
+// store keeps the `CryptoKey` objects themselves (IndexedDB holds them as they are).
 
 export interface DpopPublicJwk {
   readonly kty: 'RSA';
@@ -18,29 +20,30 @@ const CACHED_SIGNING_KEYS = 4;
 
 const log = getLogger('kestrin.DpopKeyManager');
 
-// Parsed signing keys by private PEM text: each PEM is parsed once, into a key that cannot be
-// exported again.
+// Signing keys parsed from the PEM texts of sessions stored before keys were kept as objects:
+// each PEM is parsed once, into a key that cannot be exported again.
 const signingKeys = new Map<string, Promise<CryptoKey>>();
 
 let currentInstance: DpopKeyManager | undefined;
 let pendingGeneration: Promise<DpopKeyManager> | undefined;
 
 export class DpopKeyManager {
-  readonly #privateKeyPem: string;
+  readonly #privateKey: CryptoKey;
 
   private constructor(
-    privateKeyPem: string,
+    privateKey: CryptoKey,
+    readonly publicKey: CryptoKey,
     readonly publicKeyPem: string,
     /** The public key as it goes into a proof header, with "alg". */
     readonly publicJwk: DpopPublicJwk,
   ) {
     // A private field, so that printing or inspecting an instance never shows the key.
-    this.#privateKeyPem = privateKeyPem;
+    this.#privateKey = privateKey;
   }
 
-  /** The PKCS#8 PEM text of the private key, for the session store only. */
-  get privateKeyPem(): string {
-    return this.#privateKeyPem;
+  /** The pair for the session store; the private half cannot be exported. */
+  get keyPair(): CryptoKeyPair {
+    return { privateKey: this.#privateKey, publicKey: this.publicKey };
   }
 
   static get current(): DpopKeyManager | undefined {
@@ -69,17 +72,45 @@ export class DpopKeyManager {
     return generation;
   }
 
-  /** Rebuilds a stored pair and makes it current; a pair that cannot be used forgets the current one. */
+  /** Makes a stored pair current; a pair that cannot be used forgets the current one. */
+  static async restoreFromKeyPair(pair: CryptoKeyPair): Promise<DpopKeyManager> {
+    return DpopKeyManager.makeCurrent(async () => {
+      assertRsaSigningKey(pair.privateKey, 'private');
+      assertRsaSigningKey(pair.publicKey, 'public');
+      if (pair.privateKey.extractable) {
+        throw new SolidAuthException('The DPoP private key must not be extractable.');
+      }
+      await assertKeyPair(pair.privateKey, pair.publicKey);
+      return DpopKeyManager.fromKeys(pair.privateKey, pair.publicKey);
+    });
+  }
+
+  /**
+   * Rebuilds a pair stored as PEM texts (sessions saved before keys were kept as objects) and
+   * makes it current; the private key becomes non-extractable on the way in.
+   */
   static async restoreFromPem(
     privateKeyPem: string,
     publicKeyPem: string,
   ): Promise<DpopKeyManager> {
-    try {
+    return DpopKeyManager.makeCurrent(async () => {
       const publicKey = await importPublicKey(publicKeyPem);
       const signingKey = await signingKeyFor(privateKeyPem);
-      await assertKeyPair(signingKey, publicKey, privateKeyPem);
-      const publicJwk = toPublicJwk(await crypto.subtle.exportKey('jwk', publicKey));
-      const restored = new DpopKeyManager(privateKeyPem, publicKeyPem, publicJwk);
+      try {
+        await assertKeyPair(signingKey, publicKey);
+      } catch (error) {
+        signingKeys.delete(privateKeyPem);
+        throw error;
+      }
+      return DpopKeyManager.fromKeys(signingKey, publicKey);
+    });
+  }
+
+  private static async makeCurrent(
+    restore: () => Promise<DpopKeyManager>,
+  ): Promise<DpopKeyManager> {
+    try {
+      const restored = await restore();
       pendingGeneration = undefined;
       currentInstance = restored;
       return restored;
@@ -89,17 +120,29 @@ export class DpopKeyManager {
     }
   }
 
+  private static async fromKeys(privateKey: CryptoKey, publicKey: CryptoKey) {
+    const [spki, jwk] = await Promise.all([
+      crypto.subtle.exportKey('spki', publicKey),
+      crypto.subtle.exportKey('jwk', publicKey),
+    ]);
+    return new DpopKeyManager(
+      privateKey,
+      publicKey,
+      encodePem('PUBLIC KEY', spki),
+      toPublicJwk(jwk),
+    );
+  }
+
   /** Drops the current instance, so that the next `getInstance` makes a new key. */
   static forgetInstance(): void {
-    if (currentInstance !== undefined) signingKeys.delete(currentInstance.#privateKeyPem);
+    signingKeys.clear();
     currentInstance = undefined;
     pendingGeneration = undefined;
   }
 
   /** RS256 signature of `data`. */
   async sign(data: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
-    const key = await signingKeyFor(this.#privateKeyPem);
-    return new Uint8Array(await crypto.subtle.sign(RS256, key, new Uint8Array(data)));
+    return new Uint8Array(await crypto.subtle.sign(RS256, this.#privateKey, new Uint8Array(data)));
   }
 
   toString(): string {
@@ -111,21 +154,25 @@ export class DpopKeyManager {
   }
 
   private static async generate(): Promise<DpopKeyManager> {
+    // Not extractable: WebCrypto still lets the public half be exported (for the proof's jwk).
     const pair = await crypto.subtle.generateKey(
       { ...RS256, modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]) },
-      true,
+      false,
       ['sign', 'verify'],
     );
-    const [pkcs8, spki, jwk] = await Promise.all([
-      crypto.subtle.exportKey('pkcs8', pair.privateKey),
-      crypto.subtle.exportKey('spki', pair.publicKey),
-      crypto.subtle.exportKey('jwk', pair.publicKey),
-    ]);
-    const privateKeyPem = encodePem('PRIVATE KEY', pkcs8);
-    // Parsed now, so that the first proof does not wait; the exportable key is then dropped.
-    await signingKeyFor(privateKeyPem);
-    return new DpopKeyManager(privateKeyPem, encodePem('PUBLIC KEY', spki), toPublicJwk(jwk));
+    return DpopKeyManager.fromKeys(pair.privateKey, pair.publicKey);
   }
+}
+
+function assertRsaSigningKey(key: unknown, kind: 'private' | 'public'): void {
+  const usage = kind === 'private' ? 'sign' : 'verify';
+  const usable =
+    key instanceof CryptoKey &&
+    key.type === kind &&
+    key.algorithm.name === RS256.name &&
+    key.usages.includes(usage);
+  if (!usable) throw new SolidAuthException(`The stored DPoP ${kind} key is not an RS256 key.`);
+  assertModulusLength(key);
 }
 
 function signingKeyFor(privateKeyPem: string): Promise<CryptoKey> {
@@ -178,15 +225,10 @@ function assertModulusLength(key: CryptoKey): void {
 }
 
 /** A stored public key from another pair would make every proof fail at the server. */
-async function assertKeyPair(
-  signingKey: CryptoKey,
-  publicKey: CryptoKey,
-  privateKeyPem: string,
-): Promise<void> {
+async function assertKeyPair(signingKey: CryptoKey, publicKey: CryptoKey): Promise<void> {
   const probe = new TextEncoder().encode('kestrin key pair check');
   const signature = await crypto.subtle.sign(RS256, signingKey, probe);
   if (!(await crypto.subtle.verify(RS256, publicKey, signature, probe))) {
-    signingKeys.delete(privateKeyPem);
     throw new SolidAuthException('The DPoP private and public keys are not one pair.');
   }
 }

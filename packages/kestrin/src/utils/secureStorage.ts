@@ -63,6 +63,61 @@ export function createSecureStorage(
   };
 }
 
+/**
+ * Key pairs kept as `CryptoKey` objects beside the secrets: IndexedDB stores a key as it is,
+ * so a non-extractable private key never exists in a form that page script could read out.
+ */
+export interface KeyPairStorage {
+  /** The stored pair, or nothing when the key is absent or holds anything else. */
+  readKeyPair(key: string): Promise<CryptoKeyPair | undefined>;
+  writeKeyPair(key: string, pair: CryptoKeyPair): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** A key pair storage in the secure storage's database; nothing is opened before the first call. */
+export function createKeyPairStorage(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): KeyPairStorage {
+  const database: Lazy<IDBDatabase> = new Lazy(() => openDatabase(factory, () => database.reset()));
+  return {
+    async readKeyPair(key) {
+      const record = await inStore<unknown>(await database.get(), 'readonly', (store) =>
+        store.get(key),
+      );
+      return isKeyPair(record)
+        ? { privateKey: record.privateKey, publicKey: record.publicKey }
+        : undefined;
+    },
+    async writeKeyPair(key, { privateKey, publicKey }) {
+      const record = { privateKey, publicKey };
+      await inStore(await database.get(), 'readwrite', (store) => store.put(record, key));
+    },
+    async delete(key) {
+      await inStore(await database.get(), 'readwrite', (store) => store.delete(key));
+    },
+  };
+}
+
+function isKeyPair(record: unknown): record is CryptoKeyPair {
+  if (typeof record !== 'object' || record === null) return false;
+  const { privateKey, publicKey } = record as Partial<CryptoKeyPair>;
+  return privateKey instanceof CryptoKey && publicKey instanceof CryptoKey;
+}
+
+let defaultKeyPairStorage: KeyPairStorage | undefined;
+
+/** The app's key pair storage; it looks up the browser's IndexedDB at its first use. */
+export const keyPairStorage: KeyPairStorage = {
+  readKeyPair: (key) => getDefaultKeyPairStorage().readKeyPair(key),
+  writeKeyPair: (key, pair) => getDefaultKeyPairStorage().writeKeyPair(key, pair),
+  delete: (key) => getDefaultKeyPairStorage().delete(key),
+};
+
+function getDefaultKeyPairStorage(): KeyPairStorage {
+  defaultKeyPairStorage ??= createKeyPairStorage();
+  return defaultKeyPairStorage;
+}
+
 let defaultStorage: SecureStorage | undefined;
 
 /** The app's secure storage; it looks up the browser's IndexedDB at its first use. */

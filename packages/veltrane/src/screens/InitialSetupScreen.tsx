@@ -18,6 +18,7 @@ import { replaceAllRoutes } from '../views/rootNavigator';
 import { INCORRECT_KEY_ERROR } from '../views/securityKey/securityKeyDecisions';
 import { showSnackBar } from '../views/snackBarHost';
 import { showResourcesDialog } from './initialSetup/resourcesDialog';
+import { KEY_NOT_RECOVERABLE } from '../views/securityKey/newKeyAdvice';
 import { SECURITY_KEY_FIELD, setupKeyFields } from './initialSetup/setupKeyFields';
 import { SetupKeyForm, type SetupFormValues } from './initialSetup/setupKeyForm';
 import {
@@ -146,6 +147,7 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
       </Tooltip>
       <Stack spacing={3} sx={{ maxWidth: 640, mx: 'auto' }}>
         <WelcomeBlock app={app} webId={webId} updateMode={updateMode} />
+        {!updateMode && <Typography variant="body2">{KEY_NOT_RECOVERABLE}</Typography>}
         <SetupKeyForm
           fields={fields}
           app={app}

@@ -1,11 +1,114 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { marked } from 'marked';
 
-/**
- * Markdown from notes, the Pod and outside services is untrusted: it is rendered to HTML and then
- * sanitised, so no script, handler or frame ever reaches the page.
- */
+// Markdown from notes, the Pod and outside services is untrusted. It is rendered to HTML and
+// then cut down to what notes need: text, headings, lists, quotes, code, tables, links and
+// images. Without script a note can still do harm with forms that ask for secrets, buttons,
+// style elements or attributes that lay a fake screen over the app, frames and objects, or
+// images that tell their host when the note is read, so none of those survive.
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'del',
+  's',
+  'code',
+  'pre',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'a',
+  'img',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+];
+// No "style", "class" or "id": each can place an element over the page or borrow the app's own
+// styles; "align" is how tables mark their columns' alignment.
+const ALLOWED_ATTR = ['href', 'title', 'alt', 'src', 'align', 'start'];
+// Links and images name web addresses or mail addresses; anything else (javascript:, relative
+// paths into the app) is dropped. Images may also be inline data, which loads nothing.
+const ALLOWED_URI_REGEXP = /^(?:https?|mailto):/i;
+const INLINE_IMAGE = /^data:image\//i;
+
+export interface MarkdownOptions {
+  /** Loads images from other hosts; off unless the user asked for them. */
+  readonly loadRemoteImages?: boolean;
+}
+
+export interface MarkdownRendering {
+  readonly html: string;
+  /** Images left out because they would be fetched from another host. */
+  readonly blockedImages: number;
+}
+
+interface Pass {
+  readonly loadRemoteImages: boolean;
+  blockedImages: number;
+}
+
+let purifier: Purifier | undefined;
+// Sanitising is synchronous, so the hook below only ever sees the pass that is running.
+let currentPass: Pass | undefined;
+
+function notePurifier(): Purifier {
+  if (purifier !== undefined) return purifier;
+  const instance = DOMPurify(window);
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof HTMLAnchorElement && node.hasAttribute('href')) {
+      // Following a link never replaces the app, and the page opened gets no hold on it.
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (node instanceof HTMLImageElement && currentPass !== undefined) {
+      const src = node.getAttribute('src') ?? '';
+      if (src !== '' && !INLINE_IMAGE.test(src) && !currentPass.loadRemoteImages) {
+        node.removeAttribute('src');
+        currentPass.blockedImages++;
+      }
+    }
+  });
+  purifier = instance;
+  return instance;
+}
+
+/** The Markdown as sanitised HTML, with remote images left out unless asked for. */
+export function renderMarkdownSafely(
+  markdown: string,
+  options: MarkdownOptions = {},
+): MarkdownRendering {
+  const rendered = marked.parse(markdown, { async: false, gfm: true, breaks: false });
+  const pass: Pass = { loadRemoteImages: options.loadRemoteImages === true, blockedImages: 0 };
+  currentPass = pass;
+  try {
+    const html = notePurifier().sanitize(rendered, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOWED_URI_REGEXP,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+    });
+    return { html, blockedImages: pass.blockedImages };
+  } finally {
+    currentPass = undefined;
+  }
+}
+
+/** The Markdown as sanitised HTML; remote images are never loaded. */
 export function renderMarkdown(markdown: string): string {
-  const html = marked.parse(markdown, { async: false, gfm: true, breaks: false });
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  return renderMarkdownSafely(markdown).html;
 }

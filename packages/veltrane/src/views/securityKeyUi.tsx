@@ -39,6 +39,8 @@ export interface SecurityKeyField {
   /** Hidden like a password, with a button that shows it. */
   readonly obscure: boolean;
   readonly validate: FieldValidator;
+  /** A warning shown under a valid value, which does not stop the submission. */
+  readonly advise?: (value: string) => string | undefined;
   /** Lets the browser and password managers fill the field ("email", "new-password", …). */
   readonly autoComplete?: string;
 }
@@ -184,7 +186,7 @@ export function SecurityKeyUI(props: SecurityKeyUIProps) {
                   required
                   fullWidth
                   error={error !== undefined}
-                  helperText={error ?? ' '}
+                  helperText={error ?? field.advise?.(values[field.key] ?? '') ?? ' '}
                   inputRef={(element: HTMLInputElement | null) => {
                     if (element === null) inputs.current.delete(field.key);
                     else inputs.current.set(field.key, element);

@@ -1,9 +1,19 @@
-import { CircularProgress, Dialog, DialogContent, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import {
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  Stack,
+  Typography,
+} from '@mui/material';
 import type { Notifier } from '@wayfold/corvane';
 import { showDialog, useNotifier } from '@wayfold/veltrane';
 
-function ImportProgress({ text }: { text: Notifier<string> }) {
+function ImportProgress({ text, onCancel }: { text: Notifier<string>; onCancel: () => void }) {
   const progress = useNotifier(text);
+  const [cancelling, setCancelling] = useState(false);
   return (
     <Dialog open aria-labelledby="import-progress-text">
       <DialogContent>
@@ -19,19 +29,33 @@ function ImportProgress({ text }: { text: Notifier<string> }) {
           </Typography>
         </Stack>
       </DialogContent>
+      <DialogActions>
+        <Button
+          disabled={cancelling}
+          onClick={() => {
+            setCancelling(true);
+            onCancel();
+          }}
+        >
+          {cancelling ? 'Cancelling…' : 'Cancel'}
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }
 
 /**
  * A progress dialog that shows the text's current value; neither a tap outside nor Escape
- * closes it, only `close`.
+ * closes it, only `close`. Its Cancel button calls `onCancel` and then waits for `close`.
  */
-export function showImportProgressDialog(text: Notifier<string>): { close(): void } {
+export function showImportProgressDialog(
+  text: Notifier<string>,
+  onCancel: () => void,
+): { close(): void } {
   let closeDialog: (() => void) | undefined;
   void showDialog<void>((close) => {
     closeDialog = () => close();
-    return <ImportProgress text={text} />;
+    return <ImportProgress text={text} onCancel={onCancel} />;
   });
   return {
     close() {

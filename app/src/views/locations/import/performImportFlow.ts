@@ -7,9 +7,12 @@ import { showImportFailedDialog } from './ImportFailedDialog';
 import { showImportFormatDialog } from './ImportFormatDialog';
 import { showImportPreviewDialog } from './ImportPreviewDialog';
 import { showImportProgressDialog } from './ImportProgressDialog';
+import { importCounts, importLimitProblem } from './importCounts';
 
 /** How long the flow's warnings and its failure stay on screen. */
 const NOTICE_DURATION_MS = 4000;
+// Long enough to read a refusal that says how many places would fit.
+const LIMIT_NOTICE_DURATION_MS = 10_000;
 
 function progressText(count: number, done: number, total: number): string {
   return `Importing ${count} places (encrypted)...\nFetching addresses (${done}/${total})...`;
@@ -39,22 +42,33 @@ export async function performImportFlow(
       SnackBarHelper.showWarning('Security key required for encrypted import', NOTICE_DURATION_MS);
     return false;
   }
+  const counts = importCounts(preview.places, await EncryptedPlacesService.fetchEncryptedPlaces());
+  const tooMany = importLimitProblem(counts);
+  if (tooMany !== undefined) {
+    if (context.isMounted()) SnackBarHelper.showError(tooMany, LIMIT_NOTICE_DURATION_MS);
+    return false;
+  }
   const count = preview.places.length;
   const text = new Notifier(progressText(count, 0, count));
-  const progress = showImportProgressDialog(text);
+  const cancel = new AbortController();
+  const progress = showImportProgressDialog(text, () => cancel.abort());
   let merged: boolean;
   try {
     merged = await EncryptedPlacesService.mergeImportedEncryptedPlaces(
       preview.places,
       context,
       (done, total) => text.set(progressText(count, done, total)),
+      cancel.signal,
     );
   } finally {
     progress.close();
   }
   if (!context.isMounted()) return merged;
-  if (merged) {
-    SnackBarHelper.showSuccess(`Imported ${count} places successfully`);
+  if (cancel.signal.aborted && !merged) {
+    SnackBarHelper.showWarning('Import cancelled; no places were stored', NOTICE_DURATION_MS);
+  } else if (merged) {
+    // The places stored, not those confirmed: repeated and already stored ids add nothing.
+    SnackBarHelper.showSuccess(`Imported ${counts.newCount} places successfully`);
     await onComplete();
   } else {
     SnackBarHelper.showError('Failed to save imported places', NOTICE_DURATION_MS);

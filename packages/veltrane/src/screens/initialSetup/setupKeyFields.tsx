@@ -3,6 +3,7 @@ import { IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { SecurityKeyField } from '../../views/securityKeyUi';
+import { shortKeyAdvice } from '../../views/securityKey/newKeyAdvice';
 
 export const SECURITY_KEY_FIELD = 'security_key';
 export const RETYPE_KEY_FIELD = 'retype_security_key';
@@ -27,6 +28,7 @@ export function setupKeyFields(updateMode: boolean): readonly SetupKeyField[] {
     tooltip: KEY_TOOLTIP,
     autoComplete: updateMode ? 'current-password' : 'new-password',
     validate: required,
+    ...(updateMode ? {} : { advise: shortKeyAdvice }),
   };
   if (updateMode) return [key];
   const retype: SetupKeyField = {
@@ -69,7 +71,7 @@ export function KeyInput(props: KeyInputProps) {
         disabled={disabled}
         autoFocus={autoFocus}
         error={error !== undefined}
-        helperText={error ?? ' '}
+        helperText={error ?? field.advise?.(value) ?? ' '}
         inputRef={inputRef}
         onChange={(event) => onChange(event.target.value)}
         onBlur={onBlur}

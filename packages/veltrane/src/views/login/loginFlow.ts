@@ -10,7 +10,11 @@ import {
   solidAuthenticate,
   type StructureTestResult,
 } from '@wayfold/corvane';
-import { redirectAuthorizationHandoff, type AuthorizationHandoff } from '@wayfold/kestrin';
+import {
+  InsecureEndpointException,
+  redirectAuthorizationHandoff,
+  type AuthorizationHandoff,
+} from '@wayfold/kestrin';
 import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
 import { connectionFailureMessage, diagnoseConnection } from '../../utils/connectionDiagnosis';
 import { replaceAllRoutes } from '../rootNavigator';
@@ -127,6 +131,7 @@ export async function handleLogin(
   if (wasLoggedIn) handoff.close();
   const busy = wasLoggedIn ? undefined : showLoginBusy(handoff);
   const hint = busy === undefined ? undefined : setTimeout(showBrowserHint, BROWSER_HINT_DELAY_MS);
+  let refusal: InsecureEndpointException | undefined;
   const result = await solidAuthenticate(
     config.serverText,
     config.clientId,
@@ -134,6 +139,7 @@ export async function handleLogin(
     handoff,
   ).catch((error: unknown) => {
     console.debug(`solidAuthenticate() exception: ${String(error)}`);
+    if (error instanceof InsecureEndpointException) refusal = error;
     return undefined;
   });
   clearTimeout(hint);
@@ -143,7 +149,7 @@ export async function handleLogin(
   busy?.close();
   hideSnackBar();
   if (result === undefined && !(await isUserLoggedIn().catch(() => false))) {
-    await reportLoginFailure(config);
+    await reportLoginFailure(config, refusal);
     return false;
   }
   if (result !== undefined) await recordLogin(config.serverText);
@@ -175,18 +181,21 @@ export async function completeRedirectLogin(config: LoginFlowConfig): Promise<bo
 }
 
 /** Says why the login failed and shows the login screen afresh. */
-async function reportLoginFailure(config: LoginFlowConfig): Promise<void> {
-  const status = await diagnoseConnection(config.serverText);
-  snack(
-    connectionFailureMessage(
-      `Unable to authenticate with ${config.serverText}.`,
-      config.serverText,
-      status,
-    ),
-    5000,
-    true,
-    'OK',
-  );
+async function reportLoginFailure(
+  config: LoginFlowConfig,
+  refusal?: InsecureEndpointException,
+): Promise<void> {
+  const failure = `Unable to authenticate with ${config.serverText}.`;
+  // A provider refused for what it asked the app to open is reachable: say what was wrong.
+  const message =
+    refusal === undefined
+      ? connectionFailureMessage(
+          failure,
+          config.serverText,
+          await diagnoseConnection(config.serverText),
+        )
+      : `${failure} ${refusal.message}`;
+  snack(message, 5000, true, 'OK');
   replaceAllRoutes(config.loginScreen());
 }
 

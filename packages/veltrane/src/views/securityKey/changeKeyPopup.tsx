@@ -12,6 +12,7 @@ import { userMessageFor } from '../../utils/userMessage';
 import { showDialog } from '../dialogHost';
 import { SecurityKeyUI, type SecurityKeyField, type SecurityKeyFormValues } from '../securityKeyUi';
 import { showSnackBar } from '../snackBarHost';
+import { KEY_NOT_RECOVERABLE, shortKeyAdvice } from './newKeyAdvice';
 
 const CURRENT = 'current_security_key';
 const NEW = 'new_security_key';
@@ -30,6 +31,7 @@ export const changeKeyFields: readonly SecurityKeyField[] = [
     label: 'New Security Key',
     obscure: true,
     autoComplete: 'new-password',
+    advise: shortKeyAdvice,
     validate: (value, all) => {
       if (value === '') return 'Please enter the new security key.';
       if (value === all[CURRENT]) return 'New security key is identical to current security key.';
@@ -85,7 +87,7 @@ export async function changeKeyPopup(): Promise<boolean> {
   await showDialog<void>((close) => (
     <SecurityKeyUI
       title="Change Security Key"
-      message="Please enter the current security key, the new security key, and repeat the new security key."
+      message={`Please enter the current security key, the new security key, and repeat the new security key.\n${KEY_NOT_RECOVERABLE}`}
       fields={changeKeyFields}
       loggedInAs={{ webId }}
       onSubmit={async (values) => {
