@@ -1,5 +1,5 @@
 // The one HTTP client that every request to a Pod goes through.
-
+import { PodError } from './podExceptions';
 /** A request body that is sent as a whole, so that it can be sent again. */
 export type PodRequestBody = string | Uint8Array<ArrayBuffer>;
 
@@ -38,7 +38,9 @@ export function requestTimeLimitMs(body: PodRequestBody | undefined): number {
 }
 
 /** The Pod did not answer a request within its time limit. */
-export class PodRequestTimeoutError extends Error {
+export class PodRequestTimeoutError extends PodError {
+  override readonly code: string = 'timeout';
+
   constructor(
     readonly method: string,
     readonly url: string,

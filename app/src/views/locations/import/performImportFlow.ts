@@ -52,9 +52,9 @@ export async function performImportFlow(
   const text = new Notifier(progressText(count, 0, count));
   const cancel = new AbortController();
   const progress = showImportProgressDialog(text, () => cancel.abort());
-  let merged: boolean;
+  let merged: Awaited<ReturnType<typeof EncryptedPlacesService.mergeImportedPlaces>>;
   try {
-    merged = await EncryptedPlacesService.mergeImportedEncryptedPlaces(
+    merged = await EncryptedPlacesService.mergeImportedPlaces(
       preview.places,
       context,
       (done, total) => text.set(progressText(count, done, total)),
@@ -63,15 +63,15 @@ export async function performImportFlow(
   } finally {
     progress.close();
   }
-  if (!context.isMounted()) return merged;
-  if (cancel.signal.aborted && !merged) {
+  if (!context.isMounted()) return merged.ok;
+  if (cancel.signal.aborted && !merged.ok) {
     SnackBarHelper.showWarning('Import cancelled; no places were stored', NOTICE_DURATION_MS);
-  } else if (merged) {
+  } else if (merged.ok) {
     // The places stored, not those confirmed: repeated and already stored ids add nothing.
-    SnackBarHelper.showSuccess(`Imported ${counts.newCount} places successfully`);
+    SnackBarHelper.showSuccess(`Imported ${merged.storedCount} places successfully`);
     await onComplete();
   } else {
     SnackBarHelper.showError('Failed to save imported places', NOTICE_DURATION_MS);
   }
-  return merged;
+  return merged.ok;
 }
