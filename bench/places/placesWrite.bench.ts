@@ -1,16 +1,17 @@
-// How long saving one place takes as the encrypted store grows, on a local Solid server, beside
-// one raw PUT of the same number of bytes. Prints a table and leaves the figures in
-// bench/results/placesWrite.json.
+// How long saving one place takes as the encrypted store grows, on a local file-backed Solid
+// server, beside one raw PUT of the same number of bytes. Prints a table and leaves the figures
+// in bench/results/placesWrite.json.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createResource, getResource, writePod } from '@wayfold/corvane';
-import { expect, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
+import { interceptPodFetch, stopInterceptingPodFetch } from '@wayfold/dev/pod-session';
 import { EncryptedPlacesService as store } from 'wayfold/src/services/places/encryptedPlacesService';
 import { detachedContext } from 'wayfold/src/utils/screenContext';
 import { newPlace, usePlacesPod } from 'wayfold/test/placesTestPod';
 
-const SIZES = [10, 1000, 5000];
+const SIZES = [1000, 10_000];
 const RUNS = 9;
 const pod = usePlacesPod('bench');
 
@@ -25,6 +26,21 @@ async function timed(action: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+/**
+ * Every place of the list also has its own file, as in a real store. They are written straight
+ * into the server's data folder: thousands of PUTs would only load the server before the run.
+ */
+async function placeFilesOnDisk(ids: readonly string[]): Promise<void> {
+  const podPath = new URL(pod.account().podUrl).pathname;
+  const folder = join(inject('solidServerDataDir'), podPath, 'wayfold/data/encrypted_data');
+  for (const id of ids) {
+    await writeFile(
+      join(folder, `enc_place_${encodeURIComponent(id)}.ttl`),
+      `<#p> <http://example.test/ns#id> "${id}".\n`,
+    );
+  }
+}
+
 /** A store of `size` places with the session's list in memory, as after the app's first read. */
 async function storeOf(size: number): Promise<void> {
   const places = Array.from({ length: size }, (_, index) => newPlace(`place ${index}`).toJson());
@@ -32,13 +48,22 @@ async function storeOf(size: number): Promise<void> {
     overwrite: true,
     inheritKeyFrom: 'encrypted_data',
   });
+  await placeFilesOnDisk(places.map((place) => place.id));
   await store.resetSessionState();
   await store.fetchEncryptedPlaces({ forceRefresh: true });
 }
 
+/** The requests one save sends, by method, in the order sent. */
+async function requestsOfOneSave(): Promise<string> {
+  const sent = interceptPodFetch();
+  await store.addEncryptedPlace(newPlace('counted'), detachedContext);
+  stopInterceptingPodFetch();
+  return sent.map((request) => request.method).join(' ');
+}
+
 it(
   'measures one addEncryptedPlace against stores of growing size',
-  { timeout: 600_000 },
+  { timeout: 1_200_000 },
   async () => {
     const rows = [];
     // The first save of a session sets the folder up; it is not what is measured.
@@ -46,33 +71,33 @@ it(
     for (const size of SIZES) {
       await storeOf(size);
       await store.addEncryptedPlace(newPlace('warm-up'), detachedContext);
+      const requests = await requestsOfOneSave();
+      const listUrl = `${pod.folderUrl('encrypted_data')}encrypted_places.ttl`;
+      const rawBody = 'x'.repeat((await getResource(listUrl)).length);
+      const rawUrl = `${pod.folderUrl('bench')}raw.txt`;
       const add: number[] = [];
+      const raw: number[] = [];
+      // Interleaved, so that noise on the machine hits both sides.
       for (let run = 0; run < RUNS; run++) {
         add.push(
           await timed(() => store.addEncryptedPlace(newPlace(`run ${run}`), detachedContext)),
         );
-      }
-      const listUrl = `${pod.folderUrl('encrypted_data')}encrypted_places.ttl`;
-      const bytes = (await getResource(listUrl)).length;
-      const rawBody = 'x'.repeat(bytes);
-      const raw: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        raw.push(
-          await timed(() => createResource(`${pod.folderUrl('bench')}raw.txt`, rawBody, 'auto')),
-        );
+        raw.push(await timed(() => createResource(rawUrl, rawBody, 'auto')));
       }
       rows.push({
         places: size,
-        listBytes: bytes,
+        listBytes: rawBody.length,
+        requests,
         addMedianMs: Math.round(median(add)),
         rawPutMedianMs: Math.round(median(raw)),
         ratio: Number((median(add) / median(raw)).toFixed(2)),
       });
     }
-    const header = 'places  list bytes  one save (ms)  raw PUT (ms)  ratio';
+    const header = 'places  list bytes  one save (ms)  raw PUT (ms)  ratio  requests of one save';
     const lines = rows.map((row) =>
       [row.places, row.listBytes, row.addMedianMs, row.rawPutMedianMs, row.ratio]
         .map((value, index) => String(value).padStart([6, 11, 14, 13, 6][index] ?? 0))
+        .concat(`  ${row.requests}`)
         .join(' '),
     );
     console.log([header, ...lines].join('\n'));
