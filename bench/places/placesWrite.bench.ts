@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createResource, getResource, writePod } from '@wayfold/corvane';
-import { expect, inject, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { interceptPodFetch, stopInterceptingPodFetch } from '@wayfold/dev/pod-session';
 import { EncryptedPlacesService as store } from 'wayfold/src/services/places/encryptedPlacesService';
 import { detachedContext } from 'wayfold/src/utils/screenContext';
@@ -26,21 +26,6 @@ async function timed(action: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-/**
- * Every place of the list also has its own file, as in a real store. They are written straight
- * into the server's data folder: thousands of PUTs would only load the server before the run.
- */
-async function placeFilesOnDisk(ids: readonly string[]): Promise<void> {
-  const podPath = new URL(pod.account().podUrl).pathname;
-  const folder = join(inject('solidServerDataDir'), podPath, 'wayfold/data/encrypted_data');
-  for (const id of ids) {
-    await writeFile(
-      join(folder, `enc_place_${encodeURIComponent(id)}.ttl`),
-      `<#p> <http://example.test/ns#id> "${id}".\n`,
-    );
-  }
-}
-
 /** A store of `size` places with the session's list in memory, as after the app's first read. */
 async function storeOf(size: number): Promise<void> {
   const places = Array.from({ length: size }, (_, index) => newPlace(`place ${index}`).toJson());
@@ -48,7 +33,8 @@ async function storeOf(size: number): Promise<void> {
     overwrite: true,
     inheritKeyFrom: 'encrypted_data',
   });
-  await placeFilesOnDisk(places.map((place) => place.id));
+  // Every place also has its own file, as in a real store.
+  await pod.placeFilesOnDisk(places.map((place) => place.id));
   await store.resetSessionState();
   await store.fetchEncryptedPlaces({ forceRefresh: true });
 }

@@ -1,5 +1,6 @@
 // readPod and writePod: the app's reads and writes of its own resources on the Pod.
 import { isFileProtected } from '../api/fileDeletion';
+import { KnownResources } from '../api/knownResources';
 import {
   AccessForbiddenException,
   NotLoggedInException,
@@ -83,17 +84,21 @@ async function checkWritable(url: string, path: string, overwrite: boolean): Pro
 }
 
 async function createOwnerAcl(url: string): Promise<void> {
-  if ((await checkResourceStatus(getResAclFile(url), true, true)) !== ResourceStatus.notExist) {
-    return;
+  const aclUrl = getResAclFile(url);
+  if (KnownResources.isFile(aclUrl)) return;
+  if ((await checkResourceStatus(aclUrl, true, true)) === ResourceStatus.notExist) {
+    const webId = await getWebId();
+    if (webId === undefined || webId === '') throw new Error('WebID is null');
+    await updateAclFileContent(url, ownerOnlyAcl(webId, fileNameOf(url), false));
   }
-  const webId = await getWebId();
-  if (webId === undefined || webId === '') throw new Error('WebID is null');
-  await updateAclFileContent(url, ownerOnlyAcl(webId, fileNameOf(url), false));
+  KnownResources.rememberFile(aclUrl);
 }
 
 /**
  * Stores the text at the path, encrypted when asked or when it inherits a folder's key. The
- * existence check comes before any key is set up, so a refused write leaves no key behind.
+ * existence check comes before any key is set up, so a refused write leaves no key behind; it is
+ * left out when overwriting a file that this session has read or written, since all it could
+ * still tell is that the file may be overwritten.
  */
 export async function writePod(
   path: string,
@@ -120,18 +125,26 @@ export async function writePod(
       `Encrypted text file should be in turtle format, but the extension of provided filename "${path}" is not ".ttl"`,
     );
   }
-  await checkWritable(url, path, overwrite);
-  let body = content;
-  if (encrypt) {
-    const key = await configureEncKey(url, folderUrl);
-    const folderPath =
-      folderUrl === undefined ? undefined : extractResourcePathFromUrl(folderUrl, false);
-    const resourcePath = extractResourcePathFromUrl(url);
-    body = await encryptedResourceTurtle(url, resourcePath, content, key, folderPath);
+  if (!(overwrite && KnownResources.isFile(url))) await checkWritable(url, path, overwrite);
+  try {
+    let body = content;
+    if (encrypt) {
+      const key = await configureEncKey(url, folderUrl);
+      const folderPath =
+        folderUrl === undefined ? undefined : extractResourcePathFromUrl(folderUrl, false);
+      const resourcePath = extractResourcePathFromUrl(url);
+      body = await encryptedResourceTurtle(url, resourcePath, content, key, folderPath);
+    }
+    const type = encrypt ? ResourceContentType.turtleText : ResourceContentType.auto;
+    await createResource(url, body, type);
+    KnownResources.rememberFile(url);
+    if (createAcl) await createOwnerAcl(url);
+  } catch (error) {
+    // What this write relied on may no longer hold: the next one asks the Pod again.
+    KnownResources.forget(url);
+    if (folderUrl !== undefined) KnownResources.forget(folderUrl);
+    throw error;
   }
-  const type = encrypt ? ResourceContentType.turtleText : ResourceContentType.auto;
-  await createResource(url, body, type);
-  if (createAcl) await createOwnerAcl(url);
 }
 
 async function keyFor(url: string, inheritKeyFrom: string | undefined): Promise<Uint8Array> {
@@ -142,6 +155,8 @@ async function keyFor(url: string, inheritKeyFrom: string | undefined): Promise<
   // Keys shared by other users would be asked next; this app has none of them yet.
   const key = await KeyManager.getIndividualKey(keyUrl);
   if (key === undefined) throw new Error(`No encryption key found for ${url}`);
+  // A resource exists only inside an existing folder, and the folder's key has just been found.
+  if (inheritKeyFrom !== undefined) KnownResources.rememberKeyFolder(keyUrl);
   return key;
 }
 
@@ -169,6 +184,7 @@ export async function readPod(
   await checkReadable(url);
   try {
     const text = decodeUtf8(await getResource(url));
+    KnownResources.rememberFile(url);
     if (!isTurtleName(url)) return text;
     const resource = parseEncryptedResource(text, url);
     if (resource === undefined) return text;
