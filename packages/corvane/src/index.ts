@@ -25,6 +25,7 @@ export {
   getDefaultFolders,
   getEncDirPath,
   getEncKeyPath,
+  getFolderWitnesses,
   getIndKeyPath,
   getPermLogFilePath,
   getPubIndKeyPath,

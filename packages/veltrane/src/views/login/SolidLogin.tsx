@@ -4,6 +4,7 @@ import {
   getAppNameVersion,
   getDefaultFiles,
   getDefaultFolders,
+  getFolderWitnesses,
   preferences,
   prewarmSolidAuthenticate,
   setAppDirName,
@@ -26,6 +27,7 @@ import { performContinue } from './performContinue';
 interface StartupValues {
   readonly folders: readonly string[];
   readonly files: ReadonlyMap<string, readonly string[]>;
+  readonly witnesses: ReadonlyMap<string, readonly string[]>;
   readonly appName: string;
   readonly version: string;
 }
@@ -74,6 +76,7 @@ export function SolidLogin(props: SolidLoginProps) {
     staySignedIn,
     folders: startup.folders,
     files: startup.files,
+    witnesses: startup.witnesses,
     appName: appNameForMessages(startup.appName),
     child: props.child,
     loginScreen: () => <SolidLogin {...props} />,
@@ -143,9 +146,10 @@ async function startLoginScreen(props: SolidLoginProps) {
     await preferences.remove(LOGIN_PREFERENCE_KEYS.clearSessionOnStartup).catch(() => undefined);
   }
   await setAppDirName(props.appDirName);
-  const [folders, files, { name, version }] = await Promise.all([
+  const [folders, files, witnesses, { name, version }] = await Promise.all([
     getDefaultFolders(props.customFolders),
     getDefaultFiles(),
+    getFolderWitnesses(props.folderWitnesses ?? {}),
     getAppNameVersion(),
   ]);
   void prewarmSolidAuthenticate(props.clientId, props.redirectUris, props.defaultServer);
@@ -154,7 +158,7 @@ async function startLoginScreen(props: SolidLoginProps) {
     .getString(LOGIN_PREFERENCE_KEYS.lastServer)
     .catch(() => undefined);
   return {
-    values: { folders, files, appName: name, version },
+    values: { folders, files, witnesses, appName: name, version },
     stay,
     server: saved ?? props.defaultServer,
   };
@@ -174,6 +178,7 @@ async function tryAutomaticLogin(
       staySignedIn: stay,
       folders: values.folders,
       files: values.files,
+      witnesses: values.witnesses,
       child: props.child,
       webId: SolidLoginStatusNotifier.value ?? '',
     });
