@@ -19,14 +19,10 @@ import {
 } from '../utils/podUrls';
 import { getWebId, isUserLoggedIn } from '../utils/sessionQueries';
 import { fileNameOf, ownerOnlyAcl } from './aclDocuments';
-import {
-  decryptResource,
-  encryptedResourceTurtle,
-  isEncryptedDocument,
-  parseEncryptedResource,
-} from './encryptedResource';
+import { isEncryptedDocument } from './encryptedResource';
 import { configureEncKey } from './encryptionKeys';
 import { KeyManager } from './keyManagerInstance';
+import { decryptResourceText, encryptResourceText, parseResourceText } from './resourceOffThread';
 
 /** The result of the Pod permission operations. */
 export const SolidFunctionCallStatus = { success: 'success', fail: 'fail' } as const;
@@ -133,7 +129,7 @@ export async function writePod(
       const folderPath =
         folderUrl === undefined ? undefined : extractResourcePathFromUrl(folderUrl, false);
       const resourcePath = extractResourcePathFromUrl(url);
-      body = await encryptedResourceTurtle(url, resourcePath, content, key, folderPath);
+      body = await encryptResourceText(url, resourcePath, content, key, folderPath);
     }
     const type = encrypt ? ResourceContentType.turtleText : ResourceContentType.auto;
     await createResource(url, body, type);
@@ -186,9 +182,9 @@ export async function readPod(
     const text = decodeUtf8(await getResource(url));
     KnownResources.rememberFile(url);
     if (!isTurtleName(url)) return text;
-    const resource = parseEncryptedResource(text, url);
+    const resource = await parseResourceText(text, url);
     if (resource === undefined) return text;
-    return await decryptResource(resource, await keyFor(url, resource.inheritKeyFrom));
+    return await decryptResourceText(resource, await keyFor(url, resource.inheritKeyFrom));
   } catch (error) {
     console.debug(`readPod() failed for "${url}":`, error instanceof Error ? error.stack : error);
     throw error;
