@@ -39,12 +39,19 @@ async function storeOf(size: number): Promise<void> {
   await store.fetchEncryptedPlaces({ forceRefresh: true });
 }
 
-/** The requests one save sends, by method, in the order sent. */
+/** The requests one save sends, in the order sent, each with the time it took. */
 async function requestsOfOneSave(): Promise<string> {
-  const sent = interceptPodFetch();
+  const requests: string[] = [];
+  interceptPodFetch(async (request, forward) => {
+    const start = performance.now();
+    const response = await forward();
+    const file = request.url.slice(request.url.lastIndexOf('/') + 1).replace(/_\d.*\./, '_….');
+    requests.push(`${request.method} ${file} ${Math.round(performance.now() - start)} ms`);
+    return response;
+  });
   await store.addEncryptedPlace(newPlace('counted'), detachedContext);
   stopInterceptingPodFetch();
-  return sent.map((request) => request.method).join(' ');
+  return requests.join(', ');
 }
 
 it(
