@@ -36,6 +36,8 @@ export function loginScreenOptions(
       color: '#000',
     },
     customFolders: ['audio', 'video', 'encrypted_data', 'places'],
+    // The places folders hold one file per place; their list files answer for them at login.
+    folderWitnesses: { encrypted_data: ['encrypted_places.ttl'], places: ['places.json'] },
     clientId: appSettings.clientIdDocument,
     redirectUris: appSettings.redirectUris,
     child,

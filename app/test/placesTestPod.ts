@@ -10,8 +10,10 @@ import {
   setAppDirName,
   setPreferencesStorage,
 } from '@wayfold/corvane';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { createMemoryStorage } from '@wayfold/dev';
-import { beforeAll } from 'vitest';
+import { beforeAll, inject } from 'vitest';
 import { useLoggedInAccount } from '@wayfold/dev/pod-session';
 import { Place } from '../src/models/place';
 
@@ -39,6 +41,20 @@ export function usePlacesPod(label: string) {
       return new TextDecoder().decode(
         await getResource(`${loggedIn().podUrl}wayfold/data/${path}`),
       );
+    },
+    /**
+     * Gives each id a file in the encrypted folder, as a real store has one per place. They go
+     * straight into the server's data folder: thousands of PUTs would only load the server.
+     */
+    async placeFilesOnDisk(ids: readonly string[]): Promise<void> {
+      const podPath = new URL(loggedIn().podUrl).pathname;
+      const folder = join(inject('solidServerDataDir'), podPath, 'wayfold/data/encrypted_data');
+      for (const id of ids) {
+        await writeFile(
+          join(folder, `enc_place_${encodeURIComponent(id)}.ttl`),
+          `<#p> <http://example.test/ns#id> "${id}".\n`,
+        );
+      }
     },
     async filesIn(folder: string): Promise<string[]> {
       const { files } = await getResourcesInContainer(folderUrl(folder));

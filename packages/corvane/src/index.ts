@@ -26,6 +26,7 @@ export {
   getDefaultFolders,
   getEncDirPath,
   getEncKeyPath,
+  getFolderWitnesses,
   getIndKeyPath,
   getPermLogFilePath,
   getPubIndKeyPath,

@@ -97,6 +97,30 @@ describe('initialStructureTest and checkPodInitialised on a fresh Pod', () => {
   });
 });
 
+describe('initialStructureTest on a Pod whose places folder holds many files', () => {
+  it('asks for files and witnesses, and only for the folders nothing found answers for', async () => {
+    await createResource(
+      await getFileUrl('wayfold/data/encrypted_data/encrypted_places.ttl'),
+      TURTLE,
+    );
+    const sent = interceptPodFetch();
+
+    const { missing } = await initialStructureTest(
+      ['wayfold', 'wayfold/data', 'wayfold/data/encrypted_data', 'wayfold/data/places'],
+      new Map([['wayfold/encryption', ['enc-keys.ttl']]]),
+      new Map([['wayfold/data/encrypted_data', ['encrypted_places.ttl']]]),
+    );
+
+    expect(missing.folderNames).toEqual(['wayfold/data/places']);
+    const asked = sent.map(({ method, url }) => `${method} ${url.slice(loggedIn().podUrl.length)}`);
+    expect(asked.sort()).toEqual([
+      'HEAD wayfold/data/encrypted_data/encrypted_places.ttl',
+      'HEAD wayfold/data/places/',
+      'HEAD wayfold/encryption/enc-keys.ttl',
+    ]);
+  });
+});
+
 describe('deleteFile', () => {
   const keyAndLogFiles = [
     getEncKeyPath,

@@ -1,5 +1,6 @@
 import { getResAclFile } from '../utils/podUrls';
 import { findAccessControl } from './accessControl';
+import { KnownResources } from './knownResources';
 import { sendAuthorized } from './podAuth';
 import { AccessForbiddenException, PodRequestError } from './podExceptions';
 import { ResourceContentType, ResourceStatus, mimeTypeFor } from './resourceTypes';
@@ -14,7 +15,10 @@ export async function deleteResource(url: string, contentType: ResourceContentTy
     headers: { Accept: '*/*', 'Content-Type': mimeTypeFor(contentType, url) },
   });
   const detail = await responseText(response);
-  if (DELETE_SUCCESS.has(response.status)) return;
+  if (DELETE_SUCCESS.has(response.status)) {
+    KnownResources.forget(url);
+    return;
+  }
   if (response.status === 403) {
     throw new AccessForbiddenException(
       `Permission denied (HTTP 403) deleting resource "${url}". You do not have delete access to this resource on the POD.\nERROR: ${detail}`,

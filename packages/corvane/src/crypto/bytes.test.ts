@@ -22,7 +22,37 @@ describe('Base64', () => {
     expect(toBase64(new Uint8Array([0xfb, 0xff]))).toBe('+/8=');
   });
 
-  it.each(['abc', 'ab-_', 'YWJj\n', 'Y==='])('refuses %j', (text) => {
+  it.each([
+    ['empty', '', ''],
+    ['one byte, two pad characters', 'f', 'Zg=='],
+    ['two bytes, one pad character', 'fo', 'Zm8='],
+    ['three bytes, no padding', 'foo', 'Zm9v'],
+    ['four bytes', 'foob', 'Zm9vYg=='],
+  ])('encodes and decodes %s as RFC 4648 does', (_case, text, base64) => {
+    const bytes = new TextEncoder().encode(text);
+    expect(toBase64(bytes)).toBe(base64);
+    expect(fromBase64(base64)).toEqual(bytes);
+  });
+
+  it.each([
+    ['a length that is no multiple of four', 'abc'],
+    ['the URL-safe alphabet', 'ab-_'],
+    ['a line break', 'YWJj\n'],
+    ['white space inside', 'YW Jj'],
+    ['three pad characters', 'Y==='],
+    ['padding in the middle', 'Zg==Zg=='],
+    ['a character outside ASCII', 'Zm9é'],
+  ])('refuses %s', (_case, text) => {
     expect(() => fromBase64(text)).toThrow('Invalid Base64 text');
+  });
+
+  it('handles texts of many megabytes, across chunk boundaries, as the platform does', () => {
+    // 7 MB encode to over 9 million characters, twice the length that once overflowed the stack.
+    const bytes = new Uint8Array(7_000_001);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7919) % 251;
+    const text = toBase64(bytes);
+    expect(text === Buffer.from(bytes).toString('base64')).toBe(true);
+    expect(Buffer.from(fromBase64(text)).equals(bytes)).toBe(true);
+    expect(() => fromBase64(`${text.slice(0, -4)}*AA=`)).toThrow('Invalid Base64 text');
   });
 });

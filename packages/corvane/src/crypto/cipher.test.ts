@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fromHex, toHex } from './bytes';
+import { fromBase64, fromHex, toHex } from './bytes';
 import {
   AesMode,
   aesCbcEncrypt,
   aesCtr,
+  decryptBytes,
   decryptData,
+  encryptBytes,
   encryptData,
   pkcs7Pad,
   pkcs7Unpad,
@@ -99,5 +101,43 @@ describe('encryptData and decryptData', () => {
     ['a short IV', new Uint8Array(32), new Uint8Array(8)],
   ])('refuses %s', async (_case, badKey, badIv) => {
     await expect(encryptData('x', badKey, badIv)).rejects.toThrow(/must be/);
+  });
+});
+
+describe('the counter-mode cipher on inputs of many blocks', () => {
+  const key = fromHex('33'.repeat(32));
+
+  /** One platform call over the padded whole: what the pieces must add up to. */
+  async function oneCall(iv: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+    const cryptoKey = await crypto.subtle.importKey('raw', key, 'AES-CTR', false, ['encrypt']);
+    const params = { name: 'AES-CTR', counter: new Uint8Array(iv), length: 128 };
+    return new Uint8Array(await crypto.subtle.encrypt(params, cryptoKey, pkcs7Pad(data)));
+  }
+
+  it.each([
+    ['an aligned length, with a counter that wraps past 2^128', 'ff'.repeat(16), 3 << 20],
+    [
+      'an unaligned length, with a carry inside the counter',
+      '00'.repeat(8) + 'ff'.repeat(8),
+      (3 << 20) + 5,
+    ],
+    ['less than one block', '01'.repeat(16), 5],
+  ])('gives the stream of one call for %s', async (_case, ivHex, length) => {
+    const iv = fromHex(ivHex);
+    const data = new Uint8Array(length);
+    for (let i = 0; i < length; i++) data[i] = (i * 31) % 256;
+    const encrypted = await encryptBytes(data, key, iv);
+    expect(Buffer.from(encrypted).equals(await oneCall(iv, data))).toBe(true);
+    expect(Buffer.from(await decryptBytes(encrypted, key, iv)).equals(data)).toBe(true);
+  });
+
+  it('encrypts text as it encrypts its UTF-8 bytes', async () => {
+    const iv = fromHex('44'.repeat(16));
+    const text = 'Zürich – 東京 🗺️ '.repeat(100_000);
+    const bytes = new TextEncoder().encode(text);
+    const encrypted = await encryptData(text, key, iv);
+    const ofBytes = await encryptBytes(bytes, key, iv);
+    expect(Buffer.from(fromBase64(encrypted)).equals(ofBytes)).toBe(true);
+    expect((await decryptData(encrypted, key, iv)) === text).toBe(true);
   });
 });

@@ -2,6 +2,8 @@
 // mode over PKCS#7-padded plaintext, carried as Base64 text.
 import { fromBase64, toBase64, utf8Bytes, utf8Text } from './bytes';
 
+const utf8Encoder = new TextEncoder();
+
 export const AesMode = { sic: 'sic', cbc: 'cbc' } as const;
 export type AesMode = (typeof AesMode)[keyof typeof AesMode];
 
@@ -51,18 +53,55 @@ async function importKey(key: Uint8Array, algorithm: string): Promise<CryptoKey>
 
 // The whole 16-byte IV is the counter block and all of it counts (RFC 3686 style counters
 // use only the low bits, which would repeat keystream for long texts with some IVs).
-const ctrParams = (iv: Uint8Array) => ({
-  name: 'AES-CTR',
-  counter: new Uint8Array(iv),
-  length: 128,
-});
+const ctrParams = (counter: Uint8Array<ArrayBuffer>) => ({ name: 'AES-CTR', counter, length: 128 });
+
+/** The counter block `blocks` blocks after `iv`, as a 128-bit big-endian number (mod 2^128). */
+function counterAfter(iv: Uint8Array, blocks: number): Uint8Array<ArrayBuffer> {
+  const counter = new Uint8Array(iv);
+  let carry = blocks;
+  for (let i = AES_BLOCK_BYTES - 1; i >= 0 && carry > 0; i--) {
+    const sum = (counter[i] ?? 0) + (carry % 256);
+    counter[i] = sum & 255;
+    carry = Math.floor(carry / 256) + (sum >> 8);
+  }
+  return counter;
+}
+
+async function ctrKey(key: Uint8Array, iv: Uint8Array): Promise<CryptoKey> {
+  checkKeyAndIv(key, iv);
+  return importKey(key, 'AES-CTR');
+}
+
+async function ctrEncrypt(
+  cryptoKey: CryptoKey,
+  counter: Uint8Array<ArrayBuffer>,
+  data: Uint8Array,
+) {
+  return new Uint8Array(await crypto.subtle.encrypt(ctrParams(counter), cryptoKey, own(data)));
+}
 
 /** Raw AES-256-CTR over bytes, without padding. */
 export async function aesCtr(key: Uint8Array, iv: Uint8Array, data: Uint8Array) {
-  checkKeyAndIv(key, iv);
-  const cryptoKey = await importKey(key, 'AES-CTR');
-  const out = await crypto.subtle.encrypt(ctrParams(iv), cryptoKey, own(data));
-  return new Uint8Array(out);
+  return ctrEncrypt(await ctrKey(key, iv), new Uint8Array(iv), data);
+}
+
+/**
+ * AES-256-CTR over the data with PKCS#7 padding, without copying the data: its whole blocks go
+ * to the platform as they are, and its last bytes with the padding as one more block.
+ */
+async function ctrPadded(key: Uint8Array, iv: Uint8Array, data: Uint8Array) {
+  const cryptoKey = await ctrKey(key, iv);
+  const whole = data.length - (data.length % AES_BLOCK_BYTES);
+  const last = pkcs7Pad(data.subarray(whole));
+  if (whole === 0) return ctrEncrypt(cryptoKey, new Uint8Array(iv), last);
+  const [head, tail] = await Promise.all([
+    ctrEncrypt(cryptoKey, new Uint8Array(iv), data.subarray(0, whole)),
+    ctrEncrypt(cryptoKey, counterAfter(iv, whole / AES_BLOCK_BYTES), last),
+  ]);
+  const out = new Uint8Array(whole + AES_BLOCK_BYTES);
+  out.set(head);
+  out.set(tail, whole);
+  return out;
 }
 
 /** AES-256-CBC; the platform adds and checks the PKCS#7 padding itself. */
@@ -88,7 +127,7 @@ export async function encryptBytes(
   mode: AesMode = AesMode.sic,
 ): Promise<Uint8Array<ArrayBuffer>> {
   if (mode === AesMode.cbc) return aesCbcEncrypt(key, iv, data);
-  return aesCtr(key, iv, pkcs7Pad(data));
+  return ctrPadded(key, iv, data);
 }
 
 export async function decryptBytes(
@@ -108,7 +147,13 @@ export async function encryptData(
   iv: Uint8Array,
   mode: AesMode = AesMode.sic,
 ): Promise<string> {
-  return toBase64(await encryptBytes(utf8Bytes(text), key, iv, mode));
+  if (mode === AesMode.cbc) return toBase64(await aesCbcEncrypt(key, iv, utf8Bytes(text)));
+  // The UTF-8 bytes go straight into a buffer with room for the padding, which is added in place.
+  const buffer = new Uint8Array(text.length * 3 + AES_BLOCK_BYTES);
+  const { written } = utf8Encoder.encodeInto(text, buffer);
+  const padLength = AES_BLOCK_BYTES - (written % AES_BLOCK_BYTES);
+  buffer.fill(padLength, written, written + padLength);
+  return toBase64(await aesCtr(key, iv, buffer.subarray(0, written + padLength)));
 }
 
 /** The text of the Base64 ciphertext. */

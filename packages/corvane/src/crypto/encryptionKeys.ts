@@ -1,4 +1,5 @@
 // Choosing the key that encrypts a resource: its own individual key, or its folder's.
+import { KnownResources } from '../api/knownResources';
 import { AccessForbiddenException } from '../api/podExceptions';
 import { checkResourceStatus } from '../api/resourceRead';
 import { ResourceStatus } from '../api/resourceTypes';
@@ -35,24 +36,36 @@ async function ownerWebId(): Promise<string> {
 /** Creates the folder, its owner-only ACL and its individual key, each only when missing. */
 export function setInheritKeyDir(folderUrl: string, createAcl = true): Promise<void> {
   return onceAtATime(folderUrl, async () => {
-    if ((await checkResourceStatus(folderUrl, false, true)) === ResourceStatus.notExist) {
-      await createDir(folderUrl);
-    }
-    if (createAcl) {
-      const control = await findAccessControl(folderUrl);
-      const aclUrl = requireAccessControlUrl(control, folderUrl);
-      if (control.status === ResourceStatus.notExist) {
-        const document = ownerOnlyDocument(control.dialect, await ownerWebId(), folderUrl, true);
-        await createResource(aclUrl, document);
-      } else {
-        console.debug(`[setInheritKeyDir] ${aclUrl} already exists, do nothing.`);
-      }
-    }
-    if ((await KeyManager.getIndividualKey(folderUrl)) === undefined) {
-      const path = extractResourcePathFromUrl(folderUrl, false);
-      await KeyManager.addIndividualKey(randomBytes(AES_KEY_BYTES), path, false);
+    try {
+      await setUpKeyFolder(folderUrl, createAcl);
+    } catch (error) {
+      KnownResources.forget(folderUrl);
+      throw error;
     }
   });
+}
+
+async function setUpKeyFolder(folderUrl: string, createAcl: boolean): Promise<void> {
+  // A folder set up earlier this session has its access rules; only its key is looked up again.
+  const known = KnownResources.isKeyFolder(folderUrl);
+  if (!known && (await checkResourceStatus(folderUrl, false, true)) === ResourceStatus.notExist) {
+    await createDir(folderUrl);
+  }
+  if (createAcl && !known) {
+    const control = await findAccessControl(folderUrl);
+    const aclUrl = requireAccessControlUrl(control, folderUrl);
+    if (control.status === ResourceStatus.notExist) {
+      const document = ownerOnlyDocument(control.dialect, await ownerWebId(), folderUrl, true);
+      await createResource(aclUrl, document);
+    } else {
+      console.debug(`[setInheritKeyDir] ${aclUrl} already exists, do nothing.`);
+    }
+  }
+  if ((await KeyManager.getIndividualKey(folderUrl)) === undefined) {
+    const path = extractResourcePathFromUrl(folderUrl, false);
+    await KeyManager.addIndividualKey(randomBytes(AES_KEY_BYTES), path, false);
+  }
+  KnownResources.rememberKeyFolder(folderUrl);
 }
 
 async function ownKey(resourceUrl: string): Promise<Uint8Array> {
@@ -65,6 +78,10 @@ async function ownKey(resourceUrl: string): Promise<Uint8Array> {
 }
 
 async function folderKey(folderUrl: string): Promise<Uint8Array> {
+  if (KnownResources.isKeyFolder(folderUrl)) {
+    const key = await KeyManager.getIndividualKey(folderUrl);
+    if (key !== undefined) return key;
+  }
   const status = await checkResourceStatus(folderUrl, false, true);
   switch (status) {
     case ResourceStatus.forbidden:
@@ -90,6 +107,7 @@ async function folderKey(folderUrl: string): Promise<Uint8Array> {
   }
   const key = await KeyManager.getIndividualKey(folderUrl);
   if (key === undefined) throw new Error(`No encryption key found for ${folderUrl}`);
+  KnownResources.rememberKeyFolder(folderUrl);
   return key;
 }
 

@@ -1,5 +1,6 @@
 // readPod and writePod: the app's reads and writes of its own resources on the Pod.
 import { isFileProtected } from '../api/fileDeletion';
+import { KnownResources } from '../api/knownResources';
 import {
   AccessForbiddenException,
   NotLoggedInException,
@@ -18,14 +19,10 @@ import {
 } from '../utils/podUrls';
 import { getWebId, isUserLoggedIn } from '../utils/sessionQueries';
 import { ownerOnlyDocument } from './acpDocuments';
-import {
-  decryptResource,
-  encryptedResourceTurtle,
-  isEncryptedDocument,
-  parseEncryptedResource,
-} from './encryptedResource';
+import { isEncryptedDocument } from './encryptedResource';
 import { configureEncKey } from './encryptionKeys';
 import { KeyManager } from './keyManagerInstance';
+import { decryptResourceText, encryptResourceText, parseResourceText } from './resourceOffThread';
 
 /** The result of the Pod permission operations. */
 export const SolidFunctionCallStatus = { success: 'success', fail: 'fail' } as const;
@@ -83,17 +80,22 @@ async function checkWritable(url: string, path: string, overwrite: boolean): Pro
 }
 
 async function createOwnerAcl(url: string): Promise<void> {
+  if (KnownResources.hasAccessControl(url)) return;
   const control = await findAccessControl(url);
-  if (control.status !== ResourceStatus.notExist) return;
-  const webId = await getWebId();
-  if (webId === undefined || webId === '') throw new Error('WebID is null');
-  const document = ownerOnlyDocument(control.dialect, webId, url, false);
-  await createResource(requireAccessControlUrl(control, url), document);
+  if (control.status === ResourceStatus.notExist) {
+    const webId = await getWebId();
+    if (webId === undefined || webId === '') throw new Error('WebID is null');
+    const document = ownerOnlyDocument(control.dialect, webId, url, false);
+    await createResource(requireAccessControlUrl(control, url), document);
+  }
+  KnownResources.rememberAccessControl(url);
 }
 
 /**
  * Stores the text at the path, encrypted when asked or when it inherits a folder's key. The
- * existence check comes before any key is set up, so a refused write leaves no key behind.
+ * existence check comes before any key is set up, so a refused write leaves no key behind; it is
+ * left out when overwriting a file that this session has read or written, since all it could
+ * still tell is that the file may be overwritten.
  */
 export async function writePod(
   path: string,
@@ -120,18 +122,26 @@ export async function writePod(
       `Encrypted text file should be in turtle format, but the extension of provided filename "${path}" is not ".ttl"`,
     );
   }
-  await checkWritable(url, path, overwrite);
-  let body = content;
-  if (encrypt) {
-    const key = await configureEncKey(url, folderUrl);
-    const folderPath =
-      folderUrl === undefined ? undefined : extractResourcePathFromUrl(folderUrl, false);
-    const resourcePath = extractResourcePathFromUrl(url);
-    body = await encryptedResourceTurtle(url, resourcePath, content, key, folderPath);
+  if (!(overwrite && KnownResources.isFile(url))) await checkWritable(url, path, overwrite);
+  try {
+    let body = content;
+    if (encrypt) {
+      const key = await configureEncKey(url, folderUrl);
+      const folderPath =
+        folderUrl === undefined ? undefined : extractResourcePathFromUrl(folderUrl, false);
+      const resourcePath = extractResourcePathFromUrl(url);
+      body = await encryptResourceText(url, resourcePath, content, key, folderPath);
+    }
+    const type = encrypt ? ResourceContentType.turtleText : ResourceContentType.auto;
+    await createResource(url, body, type);
+    KnownResources.rememberFile(url);
+    if (createAcl) await createOwnerAcl(url);
+  } catch (error) {
+    // What this write relied on may no longer hold: the next one asks the Pod again.
+    KnownResources.forget(url);
+    if (folderUrl !== undefined) KnownResources.forget(folderUrl);
+    throw error;
   }
-  const type = encrypt ? ResourceContentType.turtleText : ResourceContentType.auto;
-  await createResource(url, body, type);
-  if (createAcl) await createOwnerAcl(url);
 }
 
 async function keyFor(url: string, inheritKeyFrom: string | undefined): Promise<Uint8Array> {
@@ -142,6 +152,8 @@ async function keyFor(url: string, inheritKeyFrom: string | undefined): Promise<
   // Keys shared by other users would be asked next; this app has none of them yet.
   const key = await KeyManager.getIndividualKey(keyUrl);
   if (key === undefined) throw new Error(`No encryption key found for ${url}`);
+  // A resource exists only inside an existing folder, and the folder's key has just been found.
+  if (inheritKeyFrom !== undefined) KnownResources.rememberKeyFolder(keyUrl);
   return key;
 }
 
@@ -169,10 +181,11 @@ export async function readPod(
   await checkReadable(url);
   try {
     const text = decodeUtf8(await getResource(url));
+    KnownResources.rememberFile(url);
     if (!isTurtleName(url)) return text;
-    const resource = parseEncryptedResource(text, url);
+    const resource = await parseResourceText(text, url);
     if (resource === undefined) return text;
-    return await decryptResource(resource, await keyFor(url, resource.inheritKeyFrom));
+    return await decryptResourceText(resource, await keyFor(url, resource.inheritKeyFrom));
   } catch (error) {
     console.debug(`readPod() failed for "${url}":`, error instanceof Error ? error.stack : error);
     throw error;

@@ -66,6 +66,22 @@ export async function getDefaultFolders(customFolders: readonly string[]): Promi
   ];
 }
 
+/**
+ * Files whose presence shows that a custom folder exists, by the folder's path: the structure
+ * check asks for them rather than for a folder that may hold thousands of files.
+ */
+export async function getFolderWitnesses(
+  byCustomFolder: Readonly<Record<string, readonly string[]>>,
+): Promise<ReadonlyMap<string, readonly string[]>> {
+  const data = await getDataDirPath();
+  return new Map(
+    Object.entries(byCustomFolder).map(([name, files]) => [
+      `${data}/${name.replace(/^\/+/, '')}`,
+      files,
+    ]),
+  );
+}
+
 /** The files the initial setup creates, by folder path, both in setup order. */
 export async function getDefaultFiles(): Promise<ReadonlyMap<string, readonly string[]>> {
   const app = await getAppDirName();

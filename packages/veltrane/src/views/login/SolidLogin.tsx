@@ -4,6 +4,7 @@ import {
   getAppNameVersion,
   getDefaultFiles,
   getDefaultFolders,
+  getFolderWitnesses,
   preferences,
   prewarmSolidAuthenticate,
   setAppDirName,
@@ -36,6 +37,7 @@ import { performContinue } from './performContinue';
 interface StartupValues {
   readonly folders: readonly string[];
   readonly files: ReadonlyMap<string, readonly string[]>;
+  readonly witnesses: ReadonlyMap<string, readonly string[]>;
   readonly appName: string;
   readonly version: string;
 }
@@ -154,6 +156,7 @@ function loginFlowConfig(
     staySignedIn,
     folders: startup.folders,
     files: startup.files,
+    witnesses: startup.witnesses,
     appName: appNameForMessages(startup.appName),
     child: props.child,
     loginScreen: () => <SolidLogin {...props} />,
@@ -175,9 +178,10 @@ async function startLoginScreen(props: SolidLoginProps) {
     await preferences.remove(LOGIN_PREFERENCE_KEYS.clearSessionOnStartup).catch(() => undefined);
   }
   await setAppDirName(props.appDirName);
-  const [folders, files, { name, version }] = await Promise.all([
+  const [folders, files, witnesses, { name, version }] = await Promise.all([
     getDefaultFolders(props.customFolders),
     getDefaultFiles(),
+    getFolderWitnesses(props.folderWitnesses ?? {}),
     getAppNameVersion(),
   ]);
   void prewarmSolidAuthenticate(props.clientId, props.redirectUris, props.defaultServer);
@@ -186,7 +190,7 @@ async function startLoginScreen(props: SolidLoginProps) {
     .getString(LOGIN_PREFERENCE_KEYS.lastServer)
     .catch(() => undefined);
   return {
-    values: { folders, files, appName: name, version },
+    values: { folders, files, witnesses, appName: name, version },
     stay,
     server: saved ?? props.defaultServer,
   };
@@ -206,6 +210,7 @@ async function tryAutomaticLogin(
       staySignedIn: stay,
       folders: values.folders,
       files: values.files,
+      witnesses: values.witnesses,
       child: props.child,
       webId: SolidLoginStatusNotifier.value ?? '',
     });

@@ -33,6 +33,8 @@ export interface LoginFlowConfig {
   readonly staySignedIn: boolean;
   readonly folders: readonly string[];
   readonly files: ReadonlyMap<string, readonly string[]>;
+  /** Files whose presence shows that their folder exists, by folder path. */
+  readonly witnesses?: ReadonlyMap<string, readonly string[]>;
   readonly appName: string;
   /** The screen after a successful login. */
   readonly child: ReactNode;
@@ -221,7 +223,7 @@ async function recordLogin(serverText: string): Promise<void> {
 async function openPod(config: LoginFlowConfig): Promise<boolean> {
   let result: StructureTestResult;
   try {
-    result = await initialStructureTest(config.folders, config.files);
+    result = await initialStructureTest(config.folders, config.files, config.witnesses);
   } catch (error) {
     console.debug(`initialStructureTest() failed: ${String(error)}`);
     const status = await diagnoseConnection(config.serverText);

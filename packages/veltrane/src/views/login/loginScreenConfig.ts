@@ -23,6 +23,8 @@ export interface SolidLoginProps {
   readonly registerButton: LoginButtonStyle;
   /** Folders under the app's data folder that the set-up creates. */
   readonly customFolders: readonly string[];
+  /** Files whose presence shows that a custom folder exists, by custom folder. */
+  readonly folderWitnesses?: Readonly<Record<string, readonly string[]>>;
   readonly clientId: string;
   readonly redirectUris: readonly string[];
   /** The screen after login. */

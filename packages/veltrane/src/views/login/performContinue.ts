@@ -11,6 +11,8 @@ export interface ContinueConfig {
   readonly staySignedIn: boolean;
   readonly folders: readonly string[];
   readonly files: ReadonlyMap<string, readonly string[]>;
+  /** Files whose presence shows that their folder exists, by folder path. */
+  readonly witnesses?: ReadonlyMap<string, readonly string[]>;
   readonly child: ReactNode;
   readonly webId: string;
 }
@@ -37,7 +39,7 @@ export async function performContinue(config: ContinueConfig): Promise<boolean> 
       ? undefined
       : showBusyDialog('Checking your POD...', () => undefined);
     try {
-      const result = await initialStructureTest(config.folders, config.files);
+      const result = await initialStructureTest(config.folders, config.files, config.witnesses);
       if (!result.allPresent) {
         await silentLogout();
         SolidLoginStatusNotifier.markLoggedOut();
