@@ -6,7 +6,11 @@ export {
   setConnectionProbes,
   type NetworkStatus,
 } from './utils/connectionDiagnosis';
-export { renderMarkdown } from './utils/markdown';
+export {
+  loadMarkdownRenderer,
+  useMarkdownHtml,
+  type MarkdownRenderer,
+} from './utils/markdownLoader';
 export { useNotifier } from './utils/useNotifier';
 export { DialogHost, showDialog, type DialogRenderer } from './views/dialogHost';
 export { showBlockingProgress } from './views/blockingProgress';
@@ -26,7 +30,8 @@ export {
   platformIsDark,
   type ThemeMode,
 } from './views/theme/solidThemeNotifier';
-export { changePasswordPopup, createAccountPopup } from './views/accountDialogs';
+export { changePasswordPopup } from './views/accountDialogs';
+export { InitialSetupScreen, createAccountPopup } from './views/lazyScreens';
 export {
   SecurityKeyUI,
   type FieldValidator,
@@ -93,8 +98,4 @@ export {
 } from './views/securityKey/SolidSecurityKeyManager';
 export { changeKeyPopup } from './views/securityKey/changeKeyPopup';
 export { deleteEncryptionKeys } from './views/securityKey/deleteEncryptionKeys';
-export {
-  InitialSetupScreen,
-  type InitialSetupScreenProps,
-  type PodInitialiser,
-} from './screens/InitialSetupScreen';
+export type { InitialSetupScreenProps, PodInitialiser } from './screens/InitialSetupScreen';

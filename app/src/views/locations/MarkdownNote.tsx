@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { renderMarkdown } from '@wayfold/veltrane';
+import { useMarkdownHtml } from '@wayfold/veltrane';
 import type { MouseEvent } from 'react';
 
 export interface MarkdownNoteProps {
@@ -19,6 +19,7 @@ function openLinksElsewhere(event: MouseEvent<HTMLElement>) {
 
 /** A place's Markdown note, rendered and sanitised; notes come from the Pod and are untrusted. */
 export function MarkdownNote({ note, height, labelledBy }: MarkdownNoteProps) {
+  const html = useMarkdownHtml(note) ?? '';
   const boxed =
     height === undefined
       ? {}
@@ -38,7 +39,7 @@ export function MarkdownNote({ note, height, labelledBy }: MarkdownNoteProps) {
           component="div"
           variant="body2"
           onClick={openLinksElsewhere}
-          dangerouslySetInnerHTML={{ __html: renderMarkdown(note) }}
+          dangerouslySetInnerHTML={{ __html: html }}
         />
       )}
     </Box>

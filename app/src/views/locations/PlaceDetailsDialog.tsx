@@ -1,6 +1,6 @@
 import PlaceIcon from '@mui/icons-material/Place';
 import { Box, Button, Chip, Stack, Typography } from '@mui/material';
-import { renderMarkdown, showDialog } from '@wayfold/veltrane';
+import { showDialog, useMarkdownHtml } from '@wayfold/veltrane';
 import type { Place } from '../../models/place';
 import { IconTitledDialog } from './IconTitledDialog';
 
@@ -17,6 +17,18 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
         {value}
       </Typography>
     </Stack>
+  );
+}
+
+/** The note as sanitised Markdown. */
+function NoteText({ note }: { note: string }) {
+  return (
+    <Typography
+      component="div"
+      variant="body2"
+      sx={{ '& p': { my: 0.5 }, overflowWrap: 'anywhere', mb: 1 }}
+      dangerouslySetInnerHTML={{ __html: useMarkdownHtml(note) ?? '' }}
+    />
   );
 }
 
@@ -50,12 +62,7 @@ export function showPlaceDetailsDialog(place: Place): Promise<boolean> {
       {place.note !== '' && (
         <>
           <SmallLabel text="Notes" />
-          <Typography
-            component="div"
-            variant="body2"
-            sx={{ '& p': { my: 0.5 }, overflowWrap: 'anywhere', mb: 1 }}
-            dangerouslySetInnerHTML={{ __html: renderMarkdown(place.note) }}
-          />
+          <NoteText note={place.note} />
         </>
       )}
       <DetailRow
