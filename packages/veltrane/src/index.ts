@@ -16,7 +16,11 @@ export { DialogHost, showDialog, type DialogRenderer } from './views/dialogHost'
 export { showBlockingProgress } from './views/blockingProgress';
 export { MarkdownTooltip } from './views/MarkdownTooltip';
 export { SolidLogin } from './views/login/SolidLogin';
-export type { LoginButtonStyle, SolidLoginProps } from './views/login/loginScreenConfig';
+export type {
+  ImageSource,
+  LoginButtonStyle,
+  SolidLoginProps,
+} from './views/login/loginScreenConfig';
 export { RootNavigator, replaceAllRoutes } from './views/rootNavigator';
 export {
   SnackBarHost,
