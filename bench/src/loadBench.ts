@@ -35,6 +35,8 @@ const START_VIEWPORT = { map_last_lat: '20', map_last_lng: '10', map_last_zoom: 
 interface Options {
   places: number;
   runs: number;
+  /** The app's folder to build: another checkout's, to compare two versions. */
+  app: string;
 }
 
 function readOptions(): Options {
@@ -42,20 +44,21 @@ function readOptions(): Options {
     options: {
       places: { type: 'string', default: '10000' },
       runs: { type: 'string', default: '3' },
+      app: { type: 'string', default: join(ROOT, 'app') },
     },
   });
   const places = Number(values.places);
   const runs = Number(values.runs);
   if (!Number.isInteger(places) || places <= 0 || !(runs >= 1)) {
-    throw new Error('Usage: npm run bench:load -- [--places 10000] [--runs 3]');
+    throw new Error('Usage: npm run bench:load -- [--places 10000] [--runs 3] [--app DIR]');
   }
-  return { places, runs };
+  return { places, runs, app: values.app };
 }
 
 /** The production build, pointed at the local servers, as the end-to-end tests build it. */
-function buildApp(outDir: string, settings: Record<string, string>): void {
+function buildApp(appDir: string, outDir: string, settings: Record<string, string>): void {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: join(ROOT, 'app'),
+    cwd: appDir,
     env: { ...process.env, ...settings, WAYFOLD_BUILD_DIR: outDir },
     stdio: 'inherit',
   });
@@ -156,6 +159,11 @@ async function loginToPins(
     const pinsAt = await page.evaluate(() => performance.now());
     await page.waitForTimeout(1500);
     const load = await longestTaskSince(page, loggedInAt);
+    // Saves and edits happen close up, where the new place stands alone as a pin.
+    for (let press = 0; press < 10; press++) {
+      await page.getByRole('button', { name: 'Zoom In' }).click();
+      await page.waitForTimeout(250);
+    }
     const save = await timedStep(page, () => addPlace(page));
     const edit = await timedStep(page, () => renamePlace(page));
     return { loginToPinsMs: pinsAt - loggedInAt, longestTaskMs: { load, save, edit } };
@@ -245,7 +253,7 @@ async function main(): Promise<void> {
   ]);
   try {
     console.log('Building the app…');
-    buildApp(buildDir, {
+    buildApp(options.app, buildDir, {
       VITE_APP_ORIGIN: `http://localhost:${appPort}`,
       VITE_CONNECTIVITY_PROBES: `http://localhost:${appPort}/`,
       VITE_DEFAULT_SOLID_SERVER: solid.baseUrl,
