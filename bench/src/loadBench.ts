@@ -128,6 +128,7 @@ async function loginToPins(
   appUrl: string,
   account: TestAccount,
   grouped: boolean,
+  run: number,
 ) {
   return withPage<LoginRun>(browser, async (page) => {
     await watchLongTasks(page);
@@ -161,10 +162,10 @@ async function loginToPins(
     const load = await longestTaskSince(page, loggedInAt);
     // Saves and edits happen close up, where the new place stands alone as a pin.
     for (let press = 0; press < 10; press++) {
-      await page.getByRole('button', { name: 'Zoom In' }).click();
+      await page.getByRole('button', { name: 'Zoom In', exact: true }).click();
       await page.waitForTimeout(250);
     }
-    const save = await timedStep(page, () => addPlace(page));
+    const save = await timedStep(page, () => addPlace(page, run));
     const edit = await timedStep(page, () => renamePlace(page));
     return { loginToPinsMs: pinsAt - loggedInAt, longestTaskMs: { load, save, edit } };
   });
@@ -177,10 +178,11 @@ async function timedStep(page: Page, step: () => Promise<void>): Promise<number>
   return longestTaskSince(page, startedAt);
 }
 
-async function addPlace(page: Page): Promise<void> {
+/** Taps a spot of its own in each run, away from the places earlier runs added. */
+async function addPlace(page: Page, run: number): Promise<void> {
   const box = await page.getByRole('application', { name: 'Map of places' }).boundingBox();
   if (box === null) throw new Error('The map is not on screen.');
-  await page.mouse.click(box.x + box.width * 0.15, box.y + box.height * 0.85);
+  await page.mouse.click(box.x + box.width * (0.1 + 0.08 * run), box.y + box.height * 0.85);
   const form = page.getByRole('dialog', { name: 'Add New Place' });
   await form.getByLabel('Title').fill('Bench place');
   await form.getByRole('button', { name: 'Add Place' }).click();
@@ -293,8 +295,8 @@ async function main(): Promise<void> {
       const bigRuns: LoginRun[] = [];
       const smallRuns: LoginRun[] = [];
       for (let run = 0; run < options.runs; run++) {
-        smallRuns.push(await loginToPins(browser, app.baseUrl, small, false));
-        bigRuns.push(await loginToPins(browser, app.baseUrl, big, true));
+        smallRuns.push(await loginToPins(browser, app.baseUrl, small, false, run));
+        bigRuns.push(await loginToPins(browser, app.baseUrl, big, true, run));
         process.stdout.write('.');
       }
       process.stdout.write('\n');

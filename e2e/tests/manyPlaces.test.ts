@@ -69,7 +69,7 @@ test.describe('a store of 10,000 places', () => {
     await expect(edited).toHaveCount(0);
     // Zoomed out to the widest view, the groups in view hold thousands of the places.
     for (let step = 0; step < 10; step++) {
-      await page.getByRole('button', { name: 'Zoom Out' }).click();
+      await page.getByRole('button', { name: 'Zoom Out', exact: true }).click();
     }
     await expect
       .poll(
