@@ -160,15 +160,24 @@ async function loginToPins(
     const pinsAt = await page.evaluate(() => performance.now());
     await page.waitForTimeout(1500);
     const load = await longestTaskSince(page, loggedInAt);
-    // Saves and edits happen close up, where the new place stands alone as a pin.
-    for (let press = 0; press < 10; press++) {
-      await page.getByRole('button', { name: 'Zoom In', exact: true }).click();
-      await page.waitForTimeout(250);
-    }
+    await zoomInCloseUp(page);
     const save = await timedStep(page, () => addPlace(page, run));
     const edit = await timedStep(page, () => renamePlace(page));
     return { loginToPinsMs: pinsAt - loggedInAt, longestTaskMs: { load, save, edit } };
   });
+}
+
+/**
+ * Saves and edits happen close up, where the new place stands alone as a pin: zoom in until no
+ * group is left in view. A press while the zoom still moves does nothing, so each one waits.
+ */
+async function zoomInCloseUp(page: Page): Promise<void> {
+  const groups = page.locator('.leaflet-marker-pane .wf-cluster');
+  for (let press = 0; press < 30; press++) {
+    if (press >= 8 && (await groups.count()) === 0) return;
+    await page.getByRole('button', { name: 'Zoom In', exact: true }).click();
+    await page.waitForTimeout(400);
+  }
 }
 
 async function timedStep(page: Page, step: () => Promise<void>): Promise<number> {
