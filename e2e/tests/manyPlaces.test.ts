@@ -6,6 +6,7 @@ import { waitForMap } from '../src/mapPage';
 import { addPlaceAtTap, enterKeyIfAsked } from '../src/placeForms';
 
 const PLACE_COUNT = 10_000;
+const NOT_FOUND = /^Failed to load resource: the server responded with a status of 404\b/;
 
 test.describe('a store of 10,000 places', () => {
   test('opens in clusters, takes an add, an edit and a delete, and reloads, without an error', async ({
@@ -15,7 +16,10 @@ test.describe('a store of 10,000 places', () => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+      // The browser itself logs every answer 404, and the app asks for files that may not be
+      // there yet (the Pod set-up checks, a place's own file): those are answers, not errors.
+      if (message.type() !== 'error' || NOT_FOUND.test(message.text())) return;
+      problems.push(`console error: ${message.text()}`);
     });
 
     const account = await logInToMap(page);
