@@ -69,7 +69,7 @@ async function withPage<T>(browser: Browser, run: (page: Page) => Promise<T>): P
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    page.setDefaultTimeout(120_000);
+    page.setDefaultTimeout(60_000);
     return await run(page);
   } finally {
     await context.close();
@@ -160,9 +160,13 @@ async function loginToPins(
     const pinsAt = await page.evaluate(() => performance.now());
     await page.waitForTimeout(1500);
     const load = await longestTaskSince(page, loggedInAt);
-    await zoomInCloseUp(page);
-    const save = await timedStep(page, () => addPlace(page, run));
-    const edit = await timedStep(page, () => renamePlace(page));
+    // A step that cannot be played leaves its figure out rather than the whole run.
+    const save = await zoomInCloseUp(page)
+      .then(() => timedStep(page, () => addPlace(page, run)))
+      .catch(skipped('save'));
+    const edit = Number.isNaN(save)
+      ? Number.NaN
+      : await timedStep(page, () => renamePlace(page)).catch(skipped('edit'));
     return { loginToPinsMs: pinsAt - loggedInAt, longestTaskMs: { load, save, edit } };
   });
 }
@@ -178,6 +182,13 @@ async function zoomInCloseUp(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Zoom In', exact: true }).click();
     await page.waitForTimeout(400);
   }
+}
+
+function skipped(step: string) {
+  return (error: unknown) => {
+    console.warn(`The ${step} step was skipped: ${String(error).split('\n')[0]}`);
+    return Number.NaN;
+  };
 }
 
 async function timedStep(page: Page, step: () => Promise<void>): Promise<number> {
@@ -280,6 +291,9 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     try {
       const scripts = await firstScreenScripts(browser, app.baseUrl, buildDir);
+      console.log(
+        `First screen: ${scripts.files} scripts, ${scripts.raw} B raw, ${scripts.gzip} B gzip`,
+      );
       const shown: number[] = [];
       const blank: number[] = [];
       for (let run = 0; run <= options.runs; run++) {
