@@ -13,6 +13,15 @@ test.describe('a store of 10,000 places', () => {
     page,
   }) => {
     test.setTimeout(300_000);
+    const account = await logInToMap(page);
+    await waitForMap(page);
+    await seedEncryptedPlaces({
+      serverUrl: e2eAddress('solidServerUrl'),
+      account,
+      securityKey: SECURITY_KEY,
+      places: seedPlaces(PLACE_COUNT),
+    });
+    // From here on the user is one with 10,000 places.
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
@@ -22,14 +31,6 @@ test.describe('a store of 10,000 places', () => {
       problems.push(`console error: ${message.text()}`);
     });
 
-    const account = await logInToMap(page);
-    await waitForMap(page);
-    await seedEncryptedPlaces({
-      serverUrl: e2eAddress('solidServerUrl'),
-      account,
-      securityKey: SECURITY_KEY,
-      places: seedPlaces(PLACE_COUNT),
-    });
     const clusters = page.getByRole('button', { name: /^\d+ places, zoom in$/ });
     await page.reload();
     await enterKeyIfAsked(page, page.locator('.wf-map-visible'));
@@ -72,8 +73,10 @@ test.describe('a store of 10,000 places', () => {
     await expect(clusters.first()).toBeAttached({ timeout: 30_000 });
     await expect(edited).toHaveCount(0);
     // Zoomed out to the widest view, the groups in view hold thousands of the places.
+    // A press while the zoom still moves does nothing, so each one waits for the last.
     for (let step = 0; step < 10; step++) {
       await page.getByRole('button', { name: 'Zoom Out', exact: true }).click();
+      await page.waitForTimeout(400);
     }
     await expect
       .poll(
