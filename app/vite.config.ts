@@ -18,6 +18,11 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
+      // The colour library marks none of its modules free of side effects, so without this its
+      // whole index (image quantisers, dynamic schemes) would ship with the login screen.
+      treeshake: {
+        moduleSideEffects: (id: string) => !id.includes('/@material/material-color-utilities/'),
+      },
       // Libraries written for server components mark files "use client"; a browser bundle ignores it.
       onwarn(warning, warn) {
         if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);

@@ -9,9 +9,9 @@ import {
   createAccountPopup,
   useNotifier,
 } from '@wayfold/veltrane';
-import { useMemo } from 'react';
-import { AppScaffoldWidget } from './AppScaffoldWidget';
+import { useEffect, useMemo } from 'react';
 import { AppScaffoldWrapper } from './AppScaffoldWrapper';
+import { LazyAppScaffold, prefetchScaffoldOnLogin } from './lazyAppScaffold';
 import { loginScreenOptions } from './loginScreenOptions';
 import { StartupPreloader } from './StartupPreloader';
 import { buildTheme } from './theme';
@@ -23,7 +23,7 @@ export { APP_TITLE } from './loginScreenOptions';
 const afterLogin = (
   <SolidWriteFailureListener title="Save failed">
     <AppScaffoldWrapper>
-      <AppScaffoldWidget />
+      <LazyAppScaffold />
     </AppScaffoldWrapper>
   </SolidWriteFailureListener>
 );
@@ -34,6 +34,7 @@ export function App() {
   const mode = useNotifier(SolidThemeNotifier);
   const dark = mode === 'dark' || (mode === 'system' && platformDark);
   const theme = useMemo(() => buildTheme(dark ? 'dark' : 'light'), [dark]);
+  useEffect(prefetchScaffoldOnLogin, []);
   const login = useMemo(
     () => (
       <SolidLogin

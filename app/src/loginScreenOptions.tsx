@@ -1,6 +1,6 @@
 import { lightGreen } from '@mui/material/colors';
 import { initPod } from '@wayfold/corvane';
-import { InitialSetupScreen, type SolidLoginProps } from '@wayfold/veltrane';
+import { InitialSetupScreen, type ImageSource, type SolidLoginProps } from '@wayfold/veltrane';
 import type { ReactNode } from 'react';
 import { appSettings } from './settings';
 
@@ -11,6 +11,16 @@ const LOGIN_TOOLTIP =
 
 const REGISTER_TOOLTIP = `**Register**\n\nTap here to connect to your Solid server of choice to register for an account. Once you have an account on any Solid server of choice you will be able to save data onto your Data Vault on that server. Many Solid servers are available, or you can host your own free community supported server. There are freely available servers, commercial servers, and government run servers available. See [the list of Solid servers](${appSettings.solidServerList}) to choose one.`;
 
+/** The AVIF and WebP copies of a PNG, one file per width, named "{base}-{width}.{extension}". */
+function modernEncodings(base: string, widths: readonly number[]): ImageSource[] {
+  const srcSet = (extension: string) =>
+    widths.map((width) => `${base}-${width}.${extension} ${width}w`).join(', ');
+  return [
+    { type: 'image/avif', srcSet: srcSet('avif') },
+    { type: 'image/webp', srcSet: srcSet('webp') },
+  ];
+}
+
 /** The login screen as Wayfold configures it. */
 export function loginScreenOptions(
   child: ReactNode,
@@ -20,7 +30,9 @@ export function loginScreenOptions(
     title: APP_TITLE.replace(' - ', '\n'),
     appDirName: '',
     image: '/assets/images/app_image.png',
+    imageSources: modernEncodings('/assets/images/app_image', [800, 1200, 1600]),
     logo: '/assets/images/app_icon.png',
+    logoSources: modernEncodings('/assets/images/app_icon', [200, 400]),
     defaultServer: appSettings.defaultSolidServer,
     servers: appSettings.solidServers,
     loginButton: {

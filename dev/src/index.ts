@@ -21,3 +21,4 @@ export type { StaticServer, StaticServerOptions } from './staticServer';
 export * from './headlessLogin';
 export { CHROMIUM_ARGS, findChromium } from './chromium';
 export { createMemoryStorage } from './memoryStorage';
+export * from './placesSeed';

@@ -20,14 +20,21 @@ async function openSettings(page: Page) {
 }
 
 /**
- * The fill of a sample's pin, as the map draws it. Found by its label, not its role: an open
+ * The fill of a sample's pin, as the map draws it: each pin colour has its own class,
+ * "wf-pin-" and the colour as 32-bit ARGB in hex. Found by its label, not its role: an open
  * dialog hides the page behind it from the accessibility tree.
  */
-function sampleFill(page: Page): Promise<string | null> {
-  return page
-    .locator('.leaflet-marker-pane [aria-label^="Garramilla (Darwin)"] .wf-pin-glyph path')
+async function sampleFill(page: Page): Promise<string | null> {
+  const classes = await page
+    .locator('.leaflet-marker-pane [aria-label^="Garramilla (Darwin)"]')
     .last()
-    .getAttribute('fill');
+    .getAttribute('class');
+  const argb = /\bwf-pin-([0-9a-f]{8})\b/.exec(classes ?? '')?.[1];
+  if (argb === undefined) return null;
+  const [alpha = 0, red = 0, green = 0, blue = 0] = (argb.match(/../g) ?? []).map((byte) =>
+    Number.parseInt(byte, 16),
+  );
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
 }
 
 const stored = (page: Page, key: string) =>

@@ -7,11 +7,13 @@ export {
   type NetworkStatus,
 } from './utils/connectionDiagnosis';
 export {
-  renderMarkdown,
-  renderMarkdownSafely,
+  loadMarkdownRenderer,
+  useMarkdownHtml,
+  useMarkdownRendering,
   type MarkdownOptions,
+  type MarkdownRenderer,
   type MarkdownRendering,
-} from './utils/markdown';
+} from './utils/markdownLoader';
 export {
   USER_MESSAGE_TEXTS,
   userMessageFor,
@@ -24,7 +26,11 @@ export { showConfirmDialog, type ConfirmDialogOptions } from './views/confirmDia
 export { showBlockingProgress } from './views/blockingProgress';
 export { MarkdownTooltip } from './views/MarkdownTooltip';
 export { SolidLogin } from './views/login/SolidLogin';
-export type { LoginButtonStyle, SolidLoginProps } from './views/login/loginScreenConfig';
+export type {
+  ImageSource,
+  LoginButtonStyle,
+  SolidLoginProps,
+} from './views/login/loginScreenConfig';
 export { RootNavigator, replaceAllRoutes } from './views/rootNavigator';
 export {
   SnackBarHost,
@@ -38,7 +44,8 @@ export {
   platformIsDark,
   type ThemeMode,
 } from './views/theme/solidThemeNotifier';
-export { changePasswordPopup, createAccountPopup } from './views/accountDialogs';
+export { changePasswordPopup } from './views/accountDialogs';
+export { InitialSetupScreen, createAccountPopup } from './views/lazyScreens';
 export {
   SecurityKeyUI,
   type FieldValidator,
@@ -104,8 +111,4 @@ export {
 } from './views/securityKey/SolidSecurityKeyManager';
 export { changeKeyPopup } from './views/securityKey/changeKeyPopup';
 export { deleteEncryptionKeys } from './views/securityKey/deleteEncryptionKeys';
-export {
-  InitialSetupScreen,
-  type InitialSetupScreenProps,
-  type PodInitialiser,
-} from './screens/InitialSetupScreen';
+export type { InitialSetupScreenProps, PodInitialiser } from './screens/InitialSetupScreen';

@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
-import { renderMarkdownSafely } from '@wayfold/veltrane';
+import { useMarkdownRendering } from '@wayfold/veltrane';
 
 export interface MarkdownNoteProps {
   note: string;
@@ -17,10 +17,10 @@ export interface MarkdownNoteProps {
  */
 export function MarkdownNote({ note, height, labelledBy }: MarkdownNoteProps) {
   const [loadImages, setLoadImages] = useState(false);
-  const rendering = useMemo(
-    () => renderMarkdownSafely(note, { loadRemoteImages: loadImages }),
-    [note, loadImages],
-  );
+  const rendering = useMarkdownRendering(note, { loadRemoteImages: loadImages }) ?? {
+    html: '',
+    blockedImages: 0,
+  };
   const boxed =
     height === undefined
       ? {}

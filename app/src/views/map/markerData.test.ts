@@ -97,3 +97,61 @@ describe('MarkerCache', () => {
     expect(after).toEqual(buildFilteredMarkers([own.copyWith(to)], startSettings, none));
   });
 });
+
+describe('MarkerCache, as places change one at a time', () => {
+  const many = Array.from({ length: 50 }, (_, index) =>
+    Place.fromJson({ id: `p${index}`, lat: index, lng: index, title: `Place ${index}` }, false),
+  );
+
+  it('builds only the changed place and keeps every other marker object', () => {
+    const cache = new MarkerCache();
+    const builder = vi.fn(buildFilteredMarkers);
+    const settings = DEFAULT_MAP_SETTINGS;
+    const start = cache.getCachedFilteredMarkers(many, builder, settings, none);
+    const renamed = many.map((place) =>
+      place.id === 'p7' ? place.copyWith({ title: 'Renamed' }) : place,
+    );
+    const after = cache.getCachedFilteredMarkers(renamed, builder, settings, none);
+    expect(builder).toHaveBeenLastCalledWith([renamed[7]], settings, none);
+    expect(after[7]).toMatchObject({ id: 'p7', title: 'Renamed' });
+    expect(after.filter((marker, index) => marker !== start[index]).map((m) => m.id)).toEqual([
+      'p7',
+    ]);
+  });
+
+  it('takes an optimistic add and its confirmation as two single-marker changes', () => {
+    const cache = new MarkerCache();
+    const builder = vi.fn(buildFilteredMarkers);
+    const build = (list: readonly Place[], saving: ReadonlySet<string>) =>
+      cache.getCachedFilteredMarkers(list, builder, DEFAULT_MAP_SETTINGS, saving);
+    const start = build(many, none);
+    const optimistic = Place.fromJson({ id: 'new', lat: 1, lng: 2, title: 'New' }, false);
+    const adding = build([optimistic, ...many], new Set(['new']));
+    const stored = optimistic.copyWith({ address: 'Harbour Road' });
+    const added = build([stored, ...many], none);
+    expect(builder.mock.calls.map(([changed]) => changed.map((place) => place.id))).toEqual([
+      many.map((place) => place.id),
+      ['new'],
+      ['new'],
+    ]);
+    expect([adding[0]?.isSaving, added[0]?.isSaving, added[0]?.address]).toEqual([
+      true,
+      false,
+      'Harbour Road',
+    ]);
+    expect(added.slice(1)).toEqual(start);
+    added.slice(1).forEach((marker, index) => expect(marker).toBe(start[index]));
+  });
+
+  it('drops a deleted place and keeps the other markers, and the same list object again', () => {
+    const cache = new MarkerCache();
+    const build = (list: readonly Place[]) =>
+      cache.getCachedFilteredMarkers(list, buildFilteredMarkers, DEFAULT_MAP_SETTINGS, none);
+    const start = build(many);
+    const remaining = many.slice(1);
+    const without = build(remaining);
+    expect(without).toHaveLength(49);
+    without.forEach((marker, index) => expect(marker).toBe(start[index + 1]));
+    expect(build(remaining)).toBe(without);
+  });
+});

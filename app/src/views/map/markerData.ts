@@ -67,59 +67,34 @@ export function buildFilteredMarkers(
     });
 }
 
-/**
- * 53-bit hash of a sequence of texts. Each text is fed with its length in front, so that
- * ("ab", "c") and ("a", "bc") hash apart.
- */
-function combinedHash(texts: Iterable<string>): number {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  const feed = (text: string) => {
-    for (let i = 0; i < text.length; i++) {
-      const code = text.charCodeAt(i);
-      h1 = Math.imul(h1 ^ code, 2654435761);
-      h2 = Math.imul(h2 ^ code, 1597334677);
-    }
-  };
-  for (const text of texts) {
-    feed(`${text.length}:`);
-    feed(text);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return 0x100000000 * (0x1fffff & h2) + (h1 >>> 0);
+interface CachedMarker {
+  readonly place: Place;
+  readonly isSaving: boolean;
+  /** Undefined when the place is filtered out. */
+  readonly marker: MarkerData | undefined;
+}
+
+function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
 }
 
 /**
- * Everything a marker shows of a place. The fields are kept apart by JSON encoding, since a
- * plain "_" or "," separator lets tags ["a,b"] and ["a", "b"] give the same key.
- */
-function placeKey(place: Place): string {
-  return JSON.stringify([
-    place.id,
-    place.title,
-    place.note,
-    place.lat,
-    place.lng,
-    place.address ?? null,
-    place.dateOfInterest ?? null,
-    place.tags,
-    place.isEncrypted,
-  ]);
-}
-
-/**
- * Remembers the last marker list and the inputs it came from, and hands out the very same list
+ * Remembers the last marker list and what it was built from, and hands out the very same list
  * while the inputs stay equal, so the map can skip redrawing by comparing references.
+ *
+ * Places are immutable values: a place object that is still in the list, with the same saving
+ * state, keeps its marker object, so a change of one place makes one new marker. The builder
+ * must treat each place on its own (filter and map), as `buildFilteredMarkers` does; it is
+ * called with the changed places only.
  */
 export class MarkerCache {
   private markers: readonly MarkerData[] | undefined;
-  private placesHash = 0;
-  private savingHash = 0;
-  private showLocalPlaces = true;
-  private hideAllMarkers = false;
-  private userPlacesColor = 0xff2196f3;
-  private localPlacesColor = 0xfff44336;
+  private places: readonly Place[] | undefined;
+  private byId = new Map<string, CachedMarker>();
+  private savingIds: ReadonlySet<string> = new Set();
+  private settings: MarkerDisplaySettings | undefined;
 
   getCachedFilteredMarkers<S extends MarkerDisplaySettings>(
     places: readonly Place[],
@@ -127,30 +102,65 @@ export class MarkerCache {
     settings: S,
     savingIds: ReadonlySet<string>,
   ): readonly MarkerData[] {
-    const placesHash = combinedHash(places.map(placeKey));
-    // Sorted, so that the same ids added in another order still count as the same set.
-    const savingHash = combinedHash([...savingIds].sort());
-    if (this.markers !== undefined && this.matches(placesHash, savingHash, settings)) {
-      return this.markers;
+    if (this.settings === undefined || !sameDisplay(settings, this.settings)) {
+      this.byId = new Map();
+      this.markers = undefined;
+    } else if (places === this.places && sameIds(savingIds, this.savingIds)) {
+      if (this.markers !== undefined) return this.markers;
     }
-    this.placesHash = placesHash;
-    this.savingHash = savingHash;
-    this.showLocalPlaces = settings.showLocalPlaces;
-    this.hideAllMarkers = settings.hideAllMarkers;
-    this.userPlacesColor = settings.userPlacesColor;
-    this.localPlacesColor = settings.localPlacesColor;
-    this.markers = builder(places, settings, savingIds);
-    return this.markers;
+    this.settings = pickDisplay(settings);
+    this.places = places;
+    this.savingIds = savingIds;
+    const kept = new Map<string, CachedMarker>();
+    const changed: Place[] = [];
+    for (const place of places) {
+      const entry = this.byId.get(place.id);
+      if (entry?.place === place && entry.isSaving === savingIds.has(place.id)) {
+        kept.set(place.id, entry);
+      } else {
+        changed.push(place);
+      }
+    }
+    // One call for all changed places; each marker finds its place by id.
+    const built = new Map<string, MarkerData>();
+    if (changed.length > 0) {
+      for (const marker of builder(changed, settings, savingIds)) {
+        if (!built.has(marker.id)) built.set(marker.id, marker);
+      }
+    }
+    for (const place of changed) {
+      const marker = built.get(place.id);
+      kept.set(place.id, { place, isSaving: savingIds.has(place.id), marker });
+    }
+    this.byId = kept;
+    const markers: MarkerData[] = [];
+    for (const place of places) {
+      const marker = kept.get(place.id)?.marker;
+      if (marker !== undefined) markers.push(marker);
+    }
+    const previous = this.markers;
+    if (previous?.length === markers.length && markers.every((m, i) => m === previous[i])) {
+      return previous;
+    }
+    this.markers = markers;
+    return markers;
   }
+}
 
-  private matches(placesHash: number, savingHash: number, settings: MarkerDisplaySettings) {
-    return (
-      placesHash === this.placesHash &&
-      savingHash === this.savingHash &&
-      settings.showLocalPlaces === this.showLocalPlaces &&
-      settings.hideAllMarkers === this.hideAllMarkers &&
-      settings.userPlacesColor === this.userPlacesColor &&
-      settings.localPlacesColor === this.localPlacesColor
-    );
-  }
+function pickDisplay(settings: MarkerDisplaySettings): MarkerDisplaySettings {
+  return {
+    showLocalPlaces: settings.showLocalPlaces,
+    hideAllMarkers: settings.hideAllMarkers,
+    userPlacesColor: settings.userPlacesColor,
+    localPlacesColor: settings.localPlacesColor,
+  };
+}
+
+function sameDisplay(a: MarkerDisplaySettings, b: MarkerDisplaySettings): boolean {
+  return (
+    a.showLocalPlaces === b.showLocalPlaces &&
+    a.hideAllMarkers === b.hideAllMarkers &&
+    a.userPlacesColor === b.userPlacesColor &&
+    a.localPlacesColor === b.localPlacesColor
+  );
 }

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import { argbToCss } from './colors';
+import { ensurePinColor, pinColorClass } from './pinImages';
 
 // The location-pin glyph on a 24-unit grid; its tip is at y = 22.
 export const PIN_PATH =
@@ -57,18 +58,35 @@ class TemplateIcon extends L.DivIcon {
 const placePinIcons = new Map<number, L.DivIcon>();
 let savingPin: L.DivIcon | undefined;
 
-/** The pin of a place in the colour `argb`; pins of one colour share one icon. */
+/**
+ * The pin of a place in the colour `argb`: one element with no children, painted from a bitmap
+ * drawn once per colour. Pins of one colour share one icon.
+ */
 export function placePinIcon(argb: number): L.DivIcon {
   let icon = placePinIcons.get(argb);
   if (icon === undefined) {
-    icon = new TemplateIcon(`<div class="wf-marker-body">${pinSvg(argbToCss(argb))}</div>`, {
-      className: 'wf-marker',
+    icon = L.divIcon({
+      className: `wf-marker ${ensurePinColor(PIN_PATH, argb)}`,
+      html: false,
       iconSize: [PIN_SIZE, PIN_SIZE],
       iconAnchor: PIN_ANCHOR,
     });
     placePinIcons.set(argb, icon);
   }
   return icon;
+}
+
+/**
+ * Gives a pin an inner body that carries its picture, so that the body can grow in while the
+ * element keeps the transform that places it on the map. Answers the body.
+ */
+export function addPinBody(element: HTMLElement, argb: number): HTMLElement {
+  const colorClass = pinColorClass(argb);
+  element.classList.remove(colorClass);
+  const body = document.createElement('div');
+  body.className = `wf-marker-body ${colorClass}`;
+  element.append(body);
+  return body;
 }
 
 /** A pin whose place is still on its way to the Pod: a turning ring and an upload cloud on top. */

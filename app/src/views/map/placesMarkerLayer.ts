@@ -1,30 +1,45 @@
 import L from 'leaflet';
-import Supercluster from 'supercluster';
-import { renderMarkdown } from '@wayfold/veltrane';
+import { loadMarkdownRenderer } from '@wayfold/veltrane';
+import {
+  buildIndex,
+  featureKey,
+  groupOf,
+  positionsChanged,
+  viewBox,
+  type ClusterFeature,
+  type ClusterIndex,
+  type PointProperties,
+} from './clusterIndex';
 import { ANIMATED_MARKER_LIMIT, playEntrance } from './entranceAnimation';
-import { clusterColorRules, clusterIcon, placePinIcon, savingPinIcon } from './markerIcons';
+import {
+  addPinBody,
+  clusterColorRules,
+  clusterIcon,
+  placePinIcon,
+  savingPinIcon,
+} from './markerIcons';
 import type { MarkerData } from './markerData';
 import { markerTooltipMarkdown } from './markerTooltip';
 
 /** Up to this many places are drawn as pins; larger collections are grouped where they crowd. */
 export const PIN_LIMIT = 300;
 const TOOLTIP_DELAY_MS = 1000;
-const CLUSTER_RADIUS_PX = 60;
-const CLUSTER_MAX_ZOOM = 16;
-
-type PointProperties = { marker: MarkerData };
-type ClusterFeature = ReturnType<Supercluster<PointProperties>['getClusters']>[number];
 
 /** What a marker element on the map stands for. */
 type MarkerTarget =
   | { readonly kind: 'pin'; readonly marker: MarkerData }
   | {
       readonly kind: 'cluster';
-      readonly index: Supercluster<PointProperties>;
+      readonly index: ClusterIndex;
       readonly clusterId: number;
       readonly count: number;
       readonly position: L.LatLng;
     };
+
+interface ShownMarker {
+  readonly layer: L.Marker;
+  target: MarkerTarget;
+}
 
 export interface PlacesMarkerLayerOptions {
   onMarkerTap(marker: MarkerData): void;
@@ -35,6 +50,10 @@ export interface PlacesMarkerLayerOptions {
 /**
  * The layer of place markers. Small collections are drawn as pins, all of them. Large ones go
  * through a cluster index, and only what is in view exists in the page.
+ *
+ * A new list is compared with the last one by id and by reference (markers are immutable
+ * values): only the pins whose marker changed are drawn again, and the index is built again
+ * only when places came, went or moved.
  *
  * Markers come and go by the hundred on every zoom step, so none of them gets listeners of its
  * own: the group listens for pointer events and the marker pane for keys and focus, and the
@@ -50,11 +69,13 @@ export class PlacesMarkerLayer {
     className: 'wf-tooltip',
   });
   private readonly targets = new WeakMap<Element, MarkerTarget>();
-  private shown = new Map<string, L.Marker>();
+  private shown = new Map<string, ShownMarker>();
   private markers: readonly MarkerData[] = [];
-  private index: Supercluster<PointProperties> | undefined;
+  private byId: ReadonlyMap<string, MarkerData> = new Map();
+  private index: ClusterIndex | undefined;
   private clusterColor: number | undefined;
   private hoverTimer: ReturnType<typeof setTimeout> | undefined;
+  private tooltipMarker: MarkerData | undefined;
 
   constructor(
     private readonly map: L.Map,
@@ -70,13 +91,21 @@ export class PlacesMarkerLayer {
     map.on('moveend', this.onMoveEnd);
   }
 
-  /** Draws the list; the same list object again is a no-op. */
+  /** Draws the list; the same list object again is a no-op, a changed one changes what differs. */
   setMarkers(markers: readonly MarkerData[], animate: boolean): void {
     if (markers === this.markers) return;
+    const previous = this.byId;
+    const wasClustered = this.index !== undefined;
+    const clustered = markers.length > PIN_LIMIT;
     this.markers = markers;
-    this.clear();
-    this.index = markers.length > PIN_LIMIT ? buildIndex(markers) : undefined;
-    if (this.index === undefined) this.showAllPins(animate);
+    this.byId = markersById(markers);
+    if (clustered !== wasClustered || previous.size === 0) {
+      this.clear();
+      this.index = clustered ? buildIndex(this.byId.values()) : undefined;
+    } else if (clustered && positionsChanged(previous, this.byId)) {
+      this.index = buildIndex(this.byId.values());
+    }
+    if (this.index === undefined) this.showPins(animate);
     else this.showClustersInView();
   }
 
@@ -95,43 +124,49 @@ export class PlacesMarkerLayer {
     if (this.index !== undefined) this.showClustersInView();
   };
 
-  private showAllPins(animate: boolean): void {
+  /** Every marker as a pin: the pins still current stay, the others go, the new ones come. */
+  private showPins(animate: boolean): void {
+    for (const [id, shown] of this.shown) {
+      if (!this.isCurrent(id, shown.target)) this.remove(id, shown);
+    }
     this.markers.forEach((marker, position) => {
+      if (this.shown.has(marker.id)) return;
       const element = this.add(marker.id, pinLayer(marker), { kind: 'pin', marker });
-      const body = element?.firstElementChild;
-      if (
-        animate &&
-        !marker.isSaving &&
-        position < ANIMATED_MARKER_LIMIT &&
-        body instanceof HTMLElement
-      ) {
-        playEntrance(body, position);
+      if (animate && !marker.isSaving && position < ANIMATED_MARKER_LIMIT && element) {
+        playEntrance(addPinBody(element, marker.color), position);
       }
     });
   }
 
-  /** Keeps the markers still in view, drops the others and adds the new ones. */
+  /** Keeps the markers still in view and current, drops the others and adds the new ones. */
   private showClustersInView(): void {
     const index = this.index;
     if (index === undefined) return;
     const zoom = Math.floor(this.map.getZoom());
     const features = index.getClusters(viewBox(this.map.getBounds().pad(0.25)), zoom);
     this.updateClusterColor();
-    const kept = new Map<string, L.Marker>();
+    const kept = new Map<string, ShownMarker>();
     const fresh: [string, ClusterFeature][] = [];
     for (const feature of features) {
       const key = featureKey(feature, zoom);
-      const layer = this.shown.get(key);
-      if (layer === undefined) {
+      const shown = this.shown.get(key);
+      if (shown === undefined || !this.isCurrent(key, shown.target)) {
         fresh.push([key, feature]);
-      } else {
-        kept.set(key, layer);
-        this.shown.delete(key);
+        continue;
       }
+      // A group drawn from an earlier index expands through the current one.
+      if (shown.target.kind === 'cluster') this.retarget(shown, clusterTarget(index, feature));
+      kept.set(key, shown);
+      this.shown.delete(key);
     }
-    for (const gone of this.shown.values()) this.group.removeLayer(gone);
+    for (const [key, gone] of this.shown) this.remove(key, gone);
     this.shown = kept;
     for (const [key, feature] of fresh) this.addFeature(index, key, feature);
+  }
+
+  /** A pin is current while its place's marker is the very one it draws; a group always is. */
+  private isCurrent(key: string, target: MarkerTarget): boolean {
+    return target.kind === 'cluster' || this.byId.get(key) === target.marker;
   }
 
   /** Groups take their colour from one style rule; a new colour restyles every group at once. */
@@ -142,38 +177,25 @@ export class PlacesMarkerLayer {
     this.clusterStyle.textContent = clusterColorRules(color);
   }
 
-  private addFeature(
-    index: Supercluster<PointProperties>,
-    key: string,
-    feature: ClusterFeature,
-  ): void {
-    const properties = feature.properties;
-    if (!('cluster' in properties && properties.cluster)) {
-      const marker = (properties as PointProperties).marker;
-      this.add(key, pinLayer(marker), { kind: 'pin', marker });
+  private addFeature(index: ClusterIndex, key: string, feature: ClusterFeature): void {
+    if (groupOf(feature) === undefined) {
+      const marker = this.byId.get((feature.properties as PointProperties).id);
+      if (marker !== undefined) this.add(key, pinLayer(marker), { kind: 'pin', marker });
       return;
     }
-    const [lng, lat] = feature.geometry.coordinates as [number, number];
-    const count = properties.point_count;
-    const position = L.latLng(lat, lng);
-    const layer = L.marker(position, { icon: clusterIcon(count), keyboard: true });
-    const target: MarkerTarget = {
-      kind: 'cluster',
-      index,
-      clusterId: properties.cluster_id,
-      count,
-      position,
-    };
+    const target = clusterTarget(index, feature);
+    const layer = L.marker(target.position, { icon: clusterIcon(target.count), keyboard: true });
     this.add(key, layer, target);
   }
 
   /** Puts a marker on the map and labels its element; returns the element. */
   private add(key: string, layer: L.Marker, target: MarkerTarget): HTMLElement | undefined {
-    this.shown.set(key, layer);
+    const shown: ShownMarker = { layer, target };
+    this.shown.set(key, shown);
     this.group.addLayer(layer);
     const element = layer.getElement();
     if (element === undefined) return undefined;
-    this.targets.set(element, target);
+    this.retarget(shown, target);
     if (target.kind === 'pin') {
       element.setAttribute('aria-label', target.marker.title);
       element.setAttribute('data-marker-key', `marker_${target.marker.id}`);
@@ -181,6 +203,20 @@ export class PlacesMarkerLayer {
       element.setAttribute('aria-label', `${target.count} places, zoom in`);
     }
     return element;
+  }
+
+  private retarget(shown: ShownMarker, target: MarkerTarget): void {
+    shown.target = target;
+    const element = shown.layer.getElement();
+    if (element !== undefined) this.targets.set(element, target);
+  }
+
+  private remove(key: string, shown: ShownMarker): void {
+    if (shown.target.kind === 'pin' && this.tooltipMarker?.id === shown.target.marker.id) {
+      this.hideTooltip();
+    }
+    this.group.removeLayer(shown.layer);
+    this.shown.delete(key);
   }
 
   private targetOfLayer(event: L.LeafletEvent): MarkerTarget | undefined {
@@ -241,16 +277,25 @@ export class PlacesMarkerLayer {
     this.hoverTimer = setTimeout(() => this.showTooltip(marker), TOOLTIP_DELAY_MS);
   }
 
+  /** The Markdown renderer arrives with the first tooltip; a tooltip closed meanwhile stays shut. */
   private showTooltip(marker: MarkerData): void {
     clearTimeout(this.hoverTimer);
-    this.tooltip
-      .setLatLng([marker.point.lat, marker.point.lng])
-      .setContent(renderMarkdown(markerTooltipMarkdown(marker)))
-      .openOn(this.map);
+    this.tooltipMarker = marker;
+    loadMarkdownRenderer().then(
+      (render) => {
+        if (this.tooltipMarker !== marker) return;
+        this.tooltip
+          .setLatLng([marker.point.lat, marker.point.lng])
+          .setContent(render(markerTooltipMarkdown(marker)))
+          .openOn(this.map);
+      },
+      (error: unknown) => console.error(`The marker tooltip could not be shown: ${String(error)}`),
+    );
   }
 
   private hideTooltip(): void {
     clearTimeout(this.hoverTimer);
+    this.tooltipMarker = undefined;
     this.tooltip.close();
   }
 
@@ -266,36 +311,21 @@ function pinLayer(marker: MarkerData): L.Marker {
   return L.marker([marker.point.lat, marker.point.lng], { icon, keyboard: true });
 }
 
-/** The key a pin or group is kept by from one move to the next. */
-function featureKey(feature: ClusterFeature, zoom: number): string {
-  const properties = feature.properties;
-  if ('cluster' in properties && properties.cluster)
-    return `cluster_${properties.cluster_id}_${zoom}`;
-  return (properties as PointProperties).marker.id;
+function clusterTarget(index: ClusterIndex, feature: ClusterFeature) {
+  const [lng, lat] = feature.geometry.coordinates as [number, number];
+  const group = groupOf(feature);
+  return {
+    kind: 'cluster' as const,
+    index,
+    clusterId: group?.cluster_id ?? -1,
+    count: group?.point_count ?? 1,
+    position: L.latLng(lat, lng),
+  };
 }
 
-function buildIndex(markers: readonly MarkerData[]): Supercluster<PointProperties> {
-  const index = new Supercluster<PointProperties>({
-    radius: CLUSTER_RADIUS_PX,
-    maxZoom: CLUSTER_MAX_ZOOM,
-  });
-  index.load(
-    markers.map((marker) => ({
-      type: 'Feature' as const,
-      geometry: { type: 'Point' as const, coordinates: [marker.point.lng, marker.point.lat] },
-      properties: { marker },
-    })),
-  );
-  return index;
-}
-
-/** The cluster index wants one world: west, south, east, north within ±180 degrees. */
-function viewBox(bounds: L.LatLngBounds): [number, number, number, number] {
-  const west = bounds.getWest();
-  const east = bounds.getEast();
-  const south = Math.max(bounds.getSouth(), -90);
-  const north = Math.min(bounds.getNorth(), 90);
-  if (east - west >= 360) return [-180, south, 180, north];
-  const wrap = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
-  return [wrap(west), south, wrap(east), north];
+/** The markers by id; a second marker with an id already seen is not drawn. */
+function markersById(markers: readonly MarkerData[]): ReadonlyMap<string, MarkerData> {
+  const byId = new Map<string, MarkerData>();
+  for (const marker of markers) if (!byId.has(marker.id)) byId.set(marker.id, marker);
+  return byId;
 }

@@ -1,6 +1,5 @@
 // Turning a security key into the master key and the verification text kept on the Pod.
 import { sha224, sha256 } from '@noble/hashes/sha2.js';
-import { argon2id } from 'hash-wasm';
 import { constantTimeEquals, toBase64, toHex, utf8Bytes } from './bytes';
 
 export const SALT_BYTES = 16;
@@ -39,6 +38,8 @@ export interface DerivedKeys {
 }
 
 export async function argon2idKey(securityKey: string, salt: Uint8Array) {
+  // Fetched with the first key derivation: the login screen has no use for it.
+  const { argon2id } = await import('hash-wasm');
   return argon2id({
     password: utf8Bytes(securityKey),
     salt: new Uint8Array(salt),

@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { AppInfo } from '@wayfold/corvane';
-import { renderMarkdown } from '../../utils/markdown';
+import { useMarkdownHtml } from '../../utils/markdownLoader';
 import { showDialog } from '../dialogHost';
 import { MarkdownTooltip } from '../MarkdownTooltip';
 import { SolidPreferencesDialog } from '../preferences/SolidPreferencesDialog';
@@ -59,7 +59,8 @@ export async function showAboutDialog(about: SolidAboutConfig): Promise<void> {
 
 /** Sanitised Markdown whose links leave the app for a new browser tab. */
 function AboutMarkdown(props: { markdown: string }) {
-  const html = useMemo(() => renderMarkdown(dedentMarkdown(props.markdown)), [props.markdown]);
+  const markdown = useMemo(() => dedentMarkdown(props.markdown), [props.markdown]);
+  const html = useMarkdownHtml(markdown) ?? '';
   const container = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     container.current?.querySelectorAll('a[href]').forEach((link) => {

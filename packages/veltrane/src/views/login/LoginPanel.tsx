@@ -16,6 +16,7 @@ import {
 } from '@mui/material';
 import { useNotifier } from '../../utils/useNotifier';
 import { MarkdownTooltip } from '../MarkdownTooltip';
+import { LoginPicture } from './LoginPicture';
 import { SolidThemeNotifier, themeToggleTooltip } from '../theme/solidThemeNotifier';
 import type { LoginButtonStyle, SolidLoginProps } from './loginScreenConfig';
 import { ServerField } from './ServerField';
@@ -88,38 +89,35 @@ function ThemeToggle() {
   );
 }
 
+// The artwork covers its box, so its shown width follows the box's height too (it is 4:3).
+const ARTWORK_SIZES = '(min-width: 1175px) max(58.4vw, 133.4vh), max(100vw, 133.4vh)';
+const LOGO_SIZES = '200px';
+const COVER = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+
 /** The login screen's layout: split from 1175 px, otherwise the panel over the app image. */
 export function LoginPanel(panel: LoginPanelProps) {
   const { props, split } = panel;
-  const image = `url("${props.image}")`;
+  const artwork = (
+    <LoginPicture
+      src={props.image}
+      sources={props.imageSources}
+      sizes={ARTWORK_SIZES}
+      alt=""
+      sx={COVER}
+    />
+  );
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'relative',
-        minHeight: '100vh',
-        display: 'flex',
-        ...(!split && {
-          backgroundImage: image,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }),
-      }}
-    >
+    <Box component="main" sx={{ position: 'relative', minHeight: '100vh', display: 'flex' }}>
+      {!split && artwork}
       <ThemeToggle />
       {split && (
-        <Box
-          aria-hidden
-          sx={{
-            width: `${(7 / 12) * 100}%`,
-            backgroundImage: image,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-          }}
-        />
+        <Box aria-hidden sx={{ position: 'relative', width: `${(7 / 12) * 100}%` }}>
+          {artwork}
+        </Box>
       )}
       <Box
         sx={{
+          position: 'relative',
           width: split ? `${(5 / 12) * 100}%` : '100%',
           display: 'flex',
           alignItems: 'center',
@@ -134,9 +132,10 @@ export function LoginPanel(panel: LoginPanelProps) {
           sx={{ width: '100%', maxWidth: 520, p: { xs: 3, sm: 4 }, borderRadius: 3 }}
         >
           <Stack spacing={2.5} sx={{ alignItems: 'stretch' }}>
-            <Box
-              component="img"
+            <LoginPicture
               src={props.logo}
+              sources={props.logoSources}
+              sizes={LOGO_SIZES}
               alt=""
               sx={{ width: 200, maxWidth: '60%', alignSelf: 'center' }}
             />
