@@ -11,6 +11,7 @@ export interface SeedPlace {
   readonly lng: number;
   readonly title: string;
   readonly note: string;
+  readonly address: string;
   readonly timestamp: string;
 }
 
@@ -48,9 +49,15 @@ export async function seedEncryptedPlaces(request: SeedRequest): Promise<void> {
   }
 }
 
+// A note and an address of the length real ones have: 10,000 such places make a list of about
+// 4 MB, the size at which stored lists once became unreadable.
+const NOTE =
+  'Arrived early and walked the **whole loop**; the view from the ridge was worth it.\n\n' +
+  '- parking by the gate\n- water at the hut\n- take the ferry back before six';
+
 /**
- * `count` small places spread over the world's land band, with ids "seed_00001" onwards: short
- * titles and notes, no addresses.
+ * `count` places spread over the world's land band, with ids "seed_00001" onwards, each with a
+ * Markdown note and an address.
  */
 export function seedPlaces(count: number, timestamp = '2026-01-15T10:30:00.000Z'): SeedPlace[] {
   const places: SeedPlace[] = [];
@@ -59,7 +66,16 @@ export function seedPlaces(count: number, timestamp = '2026-01-15T10:30:00.000Z'
     const lat = -55 + ((i * 0.618_034) % 1) * 120;
     const lng = -180 + ((i * 0.754_877_666) % 1) * 360;
     const id = `seed_${String(i).padStart(5, '0')}`;
-    places.push({ id, lat, lng, title: `Place ${i}`, note: `Note ${i}`, timestamp });
+    const address = `${i} Harbour Road, Sample Town ${i % 97}, Region ${i % 13}, Exampleland`;
+    places.push({
+      id,
+      lat,
+      lng,
+      title: `Place ${i}`,
+      note: `${NOTE}\n\n(${i})`,
+      address,
+      timestamp,
+    });
   }
   return places;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import type * as Markdown from './markdown';
 import type { MarkdownOptions, MarkdownRendering } from './markdown';
 
 export type { MarkdownOptions, MarkdownRendering } from './markdown';
@@ -6,7 +7,7 @@ export type { MarkdownOptions, MarkdownRendering } from './markdown';
 /** Turns untrusted Markdown into sanitised HTML; remote images are never loaded. */
 export type MarkdownRenderer = (markdown: string) => string;
 
-type MarkdownModule = typeof import('./markdown');
+type MarkdownModule = typeof Markdown;
 
 let loading: Promise<MarkdownModule> | undefined;
 let loaded: MarkdownModule | undefined;
