@@ -1,13 +1,5 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
 import { getWebId } from '@wayfold/corvane';
-import { SolidAuthHandler, showDialog } from '@wayfold/veltrane';
+import { SolidAuthHandler, showConfirmDialog } from '@wayfold/veltrane';
 import type { Place } from '../../models/place';
 import { placesStore } from '../../services/places/sharedPlacesStore';
 import type { ScreenContext } from '../../utils/screenContext';
@@ -32,27 +24,12 @@ export async function performBackgroundSave(
 /** Tells a logged-out user that adding places needs a login, and offers it. */
 export async function showLoginRequiredDialog(context: ScreenContext): Promise<void> {
   if (!context.isMounted()) return;
-  const login = await showDialog<boolean>((close) => (
-    <Dialog
-      open
-      onClose={() => close(false)}
-      aria-labelledby="add-login-required-title"
-      aria-describedby="add-login-required-text"
-    >
-      <DialogTitle id="add-login-required-title">Login Required</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="add-login-required-text">
-          Please log in to add places to your collection.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button variant="contained" autoFocus onClick={() => close(true)}>
-          Login
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  const login = await showConfirmDialog({
+    title: 'Login Required',
+    message: 'Please log in to add places to your collection.',
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Login',
+  });
   if (login) SolidAuthHandler.handleLogin();
 }
 
