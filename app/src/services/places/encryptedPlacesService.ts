@@ -179,7 +179,8 @@ class EncryptedPlacesStore {
       if (fresh.length === 0 && imported.length > 0) return true;
       const located: Place[] = [];
       for (const place of fresh) {
-        const address = await GeocodingService.getAddress(place.lat, place.lng);
+        // An address the file brought along is kept; only places without one are looked up.
+        const address = place.address ?? (await GeocodingService.getAddress(place.lat, place.lng));
         located.push(place.copyWith({ address, isEncrypted: true, isLocal: false }));
         onProgress(located.length, fresh.length);
       }

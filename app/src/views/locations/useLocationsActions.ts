@@ -1,9 +1,11 @@
 import type { Place } from '../../models/place';
 import { currentPageNotifier, pendingNavTarget } from '../../services/navigationService';
+import { exportPlacesAs } from '../../services/places/formats/placeFileExport';
 import { PlacesImportExport } from '../../services/places/placesImportExport';
 import { PlacesWriteService } from '../../services/places/placesWriteService';
 import { performBackgroundSave, showAddPlaceDialogIfLoggedIn } from '../map/addPlaceFlow';
 import { showEditPlaceDialog } from './EditPlaceDialog';
+import type { PlacesExportChoice } from './ExportFormatMenu';
 import { performImportFlow } from './import/performImportFlow';
 import { showPlaceDetailsDialog } from './PlaceDetailsDialog';
 import { insertPlaceAt, putPlaceAt, replacePlace, tagsInUse } from './placeListEdits';
@@ -96,13 +98,16 @@ export function useLocationsActions(page: PageState) {
       }
     },
 
-    exportPlaces: async () => {
+    exportPlaces: async (choice: PlacesExportChoice = 'json') => {
       const count = ownPlaces(currentPlaces()).length;
       if (count === 0) {
         SnackBarHelper.showWarning('No places to export', 4000);
         return;
       }
-      const exported = await PlacesImportExport.exportPlaces(currentPlaces());
+      const exported =
+        choice === 'json'
+          ? await PlacesImportExport.exportPlaces(currentPlaces())
+          : await exportPlacesAs(choice, currentPlaces());
       if (isMounted()) showExportResultSnackbar(exported, count);
     },
 

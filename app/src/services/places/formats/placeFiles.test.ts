@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
+import { Blob as NodeBlob } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { Place } from '../../../models/place';
+import { PlacesImportExport, type PlacesFileAccess } from '../placesImportExport';
 import { kmzOf } from './kmzArchive';
+import { exportPlacesAs } from './placeFileExport';
 import { IMPORT_SIZE_LIMIT_BYTES, type PlaceFileReading } from './placeFileReading';
 import { placeExportFile, readPlaceFile, type PlaceExportFormat } from './placeFiles';
 
@@ -328,4 +331,35 @@ describe('Refusing bad files', () => {
     expect(reading.errors).toEqual([]);
     // The simulated DOM of the unit tests builds large documents slowly; a browser does not.
   }, 120_000);
+});
+
+describe('The import and export of the Locations page', () => {
+  it('reads a chosen or dropped file by its content, whatever its name', async () => {
+    // The simulated DOM's Blob cannot be read back; a browser's File, like Node's Blob, can.
+    const gpxFile = new NodeBlob([fixture('waypoints-1.1.gpx')]) as unknown as Blob;
+    const result = await PlacesImportExport.importFile(gpxFile);
+    expect(result.errors).toEqual(['2 tracks skipped: only waypoints become places']);
+    expect(result.places.map((place) => place.title)).toEqual(['Opera House', 'Harbour Bridge']);
+    expect(result.skippedCount).toBe(2);
+    const json = await PlacesImportExport.importFile(
+      new NodeBlob(['[{"lat":1,"lng":2,"note":"x"}]']) as unknown as Blob,
+    );
+    expect(json.places.map((place) => place.title)).toEqual(['x']);
+  });
+
+  it('exports only the user’s own places, and nothing when there are none', async () => {
+    const saved: { name: string; text: string }[] = [];
+    const access: PlacesFileAccess = {
+      pickJsonFile: () => Promise.resolve(undefined),
+      saveFile: (bytes, name) => {
+        saved.push({ name, text: new TextDecoder().decode(bytes) });
+        return Promise.resolve();
+      },
+    };
+    const example = everyField.copyWith({ isLocal: true });
+    expect(await exportPlacesAs('gpx', [example], access)).toBe(false);
+    expect(await exportPlacesAs('gpx', [example, everyField], access)).toBe(true);
+    expect(saved.map(({ name }) => name)).toEqual(['places.gpx']);
+    expect(saved[0]?.text.match(/<wpt /g)).toHaveLength(1);
+  });
 });
