@@ -4,7 +4,8 @@
  * only text, links with a web address, emphasis, headings, line breaks and lists survive.
  */
 
-const LOOKS_LIKE_HTML = /<\/?[a-z][a-z0-9]*(\s[^>]*)?\/?>|&(#\d+|#x[0-9a-f]+|[a-z]+);/i;
+// A tag's start or an entity is enough; scanning on to the closing ">" can take quadratic time.
+const LOOKS_LIKE_HTML = /<\/?[a-z][a-z0-9]*[\s/>]|&(#\d+|#x[0-9a-f]+|[a-z]+);/i;
 const BLOCKS = new Set(['p', 'div', 'section', 'article', 'table', 'tr', 'blockquote', 'pre']);
 const DROPPED = new Set(['script', 'style', 'head', 'title', 'template', 'noscript', 'iframe']);
 
