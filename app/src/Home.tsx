@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { PlaceFileDropZone } from './views/locations/PlaceFileDropZone';
 import { GeoMapWidget, type GeoMapHandle } from './views/map/GeoMapWidget';
 
 export interface HomeProps {
@@ -6,9 +7,11 @@ export interface HomeProps {
   onLoginRequested?: () => void;
 }
 
-/** The home page: the map screen. */
+/** The home page: the map screen, on which a places file can be dropped. */
 export function Home({ mapKey, onLoginRequested }: HomeProps) {
   return (
-    <GeoMapWidget ref={mapKey} {...(onLoginRequested !== undefined && { onLoginRequested })} />
+    <PlaceFileDropZone>
+      <GeoMapWidget ref={mapKey} {...(onLoginRequested !== undefined && { onLoginRequested })} />
+    </PlaceFileDropZone>
   );
 }

@@ -16,6 +16,7 @@ import { Home } from './Home';
 import { APP_TITLE } from './loginScreenOptions';
 import { appSettings } from './settings';
 import { LocationsPage } from './views/locations/LocationsPage';
+import { PlaceFileDropZone } from './views/locations/PlaceFileDropZone';
 import { PageNotReady } from './views/pages/PageNotReady';
 
 const notReady = (icon: React.ReactNode, title: string, what: string) => (
@@ -36,7 +37,11 @@ export const MENU_ITEMS: readonly SolidMenuItem[] = [
   {
     label: 'Locations',
     icon: <LocationOnIcon />,
-    page: <LocationsPage />,
+    page: (
+      <PlaceFileDropZone>
+        <LocationsPage />
+      </PlaceFileDropZone>
+    ),
     tooltip:
       '**Locations:** Tap here to access the list of locations of interest you have access to. Here you can add and remove locations and check those that are shared with you. You can also share your locations of interest with other users through their Pods.',
   },

@@ -173,6 +173,15 @@ describe('imports', () => {
     expect(looked).toEqual([1]);
     expect(sent.filter((request) => request.method === 'PUT')).toEqual([]);
   });
+
+  it('keeps an address the imported file brought instead of looking one up', async () => {
+    await emptyStore();
+    const addressed = newPlace('addressed').copyWith({ address: 'Bennett Street, Darwin' });
+    expect(await store.mergeImportedEncryptedPlaces([addressed], screen)).toBe(true);
+    await store.resetSessionState();
+    const stored = await store.fetchEncryptedPlaces({ forceRefresh: true });
+    expect(stored.map((place) => place.address)).toEqual(['Bennett Street, Darwin']);
+  });
 });
 
 describe('ids from outside', () => {

@@ -61,8 +61,9 @@ test.describe('the Locations page', () => {
     await page.mouse.move(0, 0);
     await settledScreenshot(page, 'locations-desktop');
 
+    await locations.getByRole('button', { name: 'Export' }).click();
     const exported = await readDownload(page, () =>
-      locations.getByRole('button', { name: 'Export' }).click(),
+      page.getByRole('menuitem', { name: /^places\.json/ }).click(),
     );
     await expect(page.getByText('Exported 3 places successfully')).toBeVisible();
     expect(exported.name).toBe('places.json');

@@ -29,10 +29,10 @@ export async function locateImported(
   const located: Place[] = [];
   try {
     for (const place of places) {
-      const address = await unlessAborted(
-        () => GeocodingService.getAddress(place.lat, place.lng),
-        signal,
-      );
+      // An address the file brought along is kept; only places without one are looked up.
+      const address =
+        place.address ??
+        (await unlessAborted(() => GeocodingService.getAddress(place.lat, place.lng), signal));
       located.push(place.copyWith({ address, isEncrypted: true, isLocal: false }));
       onProgress(located.length, places.length);
     }

@@ -1,4 +1,5 @@
 import { Place } from '../../models/place';
+import { IMPORT_FILE_ACCEPT, readPlaceFile } from './formats/placeFiles';
 
 const EXPORT_FILE_NAME = 'places.json';
 const EXPORT_MIME_TYPE = 'application/json';
@@ -120,12 +121,12 @@ function parsePlaces(text: string): ImportResult {
   return new ImportResult(places, errors, errors.length);
 }
 
-const browserFileAccess: PlacesFileAccess = {
+export const browserFileAccess: PlacesFileAccess = {
   pickJsonFile() {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = '.json,application/json';
+      input.accept = IMPORT_FILE_ACCEPT;
       input.hidden = true;
       const finish = (file: Blob | undefined) => {
         input.remove();
@@ -183,8 +184,22 @@ export const PlacesImportExport = {
     try {
       const file = await fileAccess.pickJsonFile();
       if (file === undefined) return ImportResult.cancelledResult();
-      const bytes = await file.arrayBuffer();
-      return parsePlaces(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      return await PlacesImportExport.importFile(file);
+    } catch (error) {
+      return new ImportResult([], [`Unexpected error: ${errorText(error)}`], 0);
+    }
+  },
+
+  /** Reads a chosen or dropped file in whichever format its content shows. */
+  async importFile(file: Blob): Promise<ImportResult> {
+    try {
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const content = readPlaceFile(bytes);
+      if (content.kind === 'placesJson') {
+        return parsePlaces(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      }
+      const { places, errors, skippedCount } = content.reading;
+      return new ImportResult(places, errors, skippedCount);
     } catch (error) {
       return new ImportResult([], [`Unexpected error: ${errorText(error)}`], 0);
     }

@@ -3,12 +3,13 @@ import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
 import { Button, Stack, type ButtonProps } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
+import { ExportFormatMenu, type PlacesExportChoice } from './ExportFormatMenu';
 
 export interface LocationsActionButtonsProps {
   disabled: boolean;
   onAdd: () => void;
-  onExport: () => void;
+  onExport: (choice: PlacesExportChoice) => void;
   onImport: () => void;
   onClearAll: () => void;
 }
@@ -25,16 +26,22 @@ const equalWidth = {
 interface ActionButton {
   readonly label: string;
   readonly icon: ReactNode;
-  readonly onClick: () => void;
+  readonly onClick: (event: MouseEvent<HTMLElement>) => void;
   readonly variant: ButtonProps['variant'];
   readonly color?: ButtonProps['color'];
 }
 
 /** The four list actions, side by side in equal widths. */
 export function LocationsActionButtons(props: LocationsActionButtonsProps) {
+  const [exportAnchor, setExportAnchor] = useState<HTMLElement | null>(null);
   const buttons: readonly ActionButton[] = [
     { label: 'Add', icon: <AddIcon />, onClick: props.onAdd, variant: 'contained' },
-    { label: 'Export', icon: <FileDownloadIcon />, onClick: props.onExport, variant: 'outlined' },
+    {
+      label: 'Export',
+      icon: <FileDownloadIcon />,
+      onClick: (event) => setExportAnchor(event.currentTarget),
+      variant: 'outlined',
+    },
     { label: 'Import', icon: <FileUploadIcon />, onClick: props.onImport, variant: 'outlined' },
     {
       label: 'Clear All',
@@ -59,6 +66,11 @@ export function LocationsActionButtons(props: LocationsActionButtonsProps) {
           {button.label}
         </Button>
       ))}
+      <ExportFormatMenu
+        anchor={exportAnchor}
+        onClose={() => setExportAnchor(null)}
+        onChoose={props.onExport}
+      />
     </Stack>
   );
 }

@@ -65,7 +65,7 @@ export function LocationsPage() {
             <LocationsActionButtons
               disabled={isLoading}
               onAdd={actions.addPlace}
-              onExport={() => void actions.exportPlaces()}
+              onExport={(choice) => void actions.exportPlaces(choice)}
               onImport={actions.importPlaces}
               onClearAll={() => void actions.clearAllPlaces()}
             />

@@ -1,9 +1,11 @@
 import type { Place } from '../../models/place';
 import { currentPageNotifier, pendingNavTarget } from '../../services/navigationService';
+import { exportPlacesAs } from '../../services/places/formats/placeFileExport';
 import { PlacesImportExport } from '../../services/places/placesImportExport';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { performBackgroundSave, showAddPlaceDialogIfLoggedIn } from '../map/addPlaceFlow';
 import { showEditPlaceDialog } from './EditPlaceDialog';
+import type { PlacesExportChoice } from './ExportFormatMenu';
 import { performImportFlow } from './import/performImportFlow';
 import { showPlaceDetailsDialog } from './PlaceDetailsDialog';
 import { tagsInUse } from './placeListEdits';
@@ -58,13 +60,16 @@ export function useLocationsActions(page: PageState) {
       await clearAllPlacesWithFeedback(count, context);
     },
 
-    exportPlaces: async () => {
+    exportPlaces: async (choice: PlacesExportChoice = 'json') => {
       const count = ownPlaces(currentPlaces()).length;
       if (count === 0) {
         SnackBarHelper.showWarning('No places to export', 4000);
         return;
       }
-      const exported = await PlacesImportExport.exportPlaces(currentPlaces());
+      const exported =
+        choice === 'json'
+          ? await PlacesImportExport.exportPlaces(currentPlaces())
+          : await exportPlacesAs(choice, currentPlaces());
       if (isMounted()) showExportResultSnackbar(exported, count);
     },
 

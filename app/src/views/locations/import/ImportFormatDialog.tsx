@@ -6,6 +6,7 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { blue, red } from '@mui/material/colors';
 import { showDialog } from '@wayfold/veltrane';
 import { IconTitledDialog } from '../IconTitledDialog';
+import { ImportFormatsNote } from '../ImportFormatsNote';
 import { InfoBox } from './InfoBox';
 
 const EXAMPLE = JSON.stringify(
@@ -60,6 +61,7 @@ export function showImportFormatDialog(): Promise<boolean> {
     >
       <Stack spacing={1.5}>
         <Typography>Your JSON file should contain an array of place objects.</Typography>
+        <ImportFormatsNote />
         <Box>
           <Typography sx={{ fontWeight: 'bold' }}>Required Fields:</Typography>
           <Box component="ul" sx={fieldList}>

@@ -21,14 +21,19 @@ function progressText(count: number, done: number, total: number): string {
 /**
  * From the format explanation through the file, the preview and the security key to the places
  * merged into the encrypted store. Answers true only when places were merged and stored; nothing
- * is written before the user confirms the preview.
+ * is written before the user confirms the preview. A file dropped on the page skips the format
+ * explanation and the picker.
  */
 export async function performImportFlow(
   context: ScreenContext,
   onComplete: () => Promise<void>,
+  droppedFile?: Blob,
 ): Promise<boolean> {
-  if (!(await showImportFormatDialog())) return false;
-  const result = await PlacesImportExport.importPlaces();
+  if (droppedFile === undefined && !(await showImportFormatDialog())) return false;
+  const result =
+    droppedFile === undefined
+      ? await PlacesImportExport.importPlaces()
+      : await PlacesImportExport.importFile(droppedFile);
   if (result.cancelled || !context.isMounted()) return false;
   if (!result.hasPlaces) {
     if (result.hasErrors) await showImportFailedDialog(result.errors);
