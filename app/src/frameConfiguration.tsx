@@ -90,11 +90,12 @@ const ABOUT_TEXT = `Wayfold is a map-based location manager that stores your poi
 
 - Interactive map to browse and tap to add locations
 - Add locations by entering latitude and longitude directly
-- Markdown notes and title for each location
+- Markdown notes, tags and a date of interest for each location
 - Hover tooltips showing location title and notes on the map
-- Linked audio and video media for each location
-- Backup and restore all locations and media as a ZIP
-- Share locations with other Pod owners
+- Search for places and addresses by name
+- Hourly weather forecast and history for any location, with a PDF report
+- Import and export places as JSON, GPX, KML/KMZ and GeoJSON
+- Works with any Solid server: Web Access Control or Access Control Policies, Pods on a path or on a host of their own
 - Security key management for encrypted data
 - Theme switching (light / dark / system)
 
