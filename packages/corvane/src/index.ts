@@ -137,6 +137,7 @@ export {
   createFailureReporter,
   type FailureDisplay,
   type FailureReporter,
+  type WriteFailure,
 } from './utils/solidWriteFailures';
 export {
   SecurityKeyNotifier,
@@ -144,3 +145,8 @@ export {
   type SecurityKeyStatusSource,
 } from './crypto/securityKeyNotifier';
 export { SecurityKeyGate, type SecurityKeyRequest } from './crypto/securityKeyGate';
+export { LargeFileStore, type SendProgress } from './largeFiles/largeFileStore';
+export { LargeFileError, type LargeFileErrorCode } from './largeFiles/largeFileErrors';
+export { CHUNK_THRESHOLD_BYTES } from './largeFiles/chunkCutter';
+export { STORAGE_TERMS_NS, StorageTerms } from './largeFiles/largeFileManifest';
+export { largeFileNameOf } from './largeFiles/largeFileLayout';
