@@ -150,3 +150,5 @@ export { LargeFileError, type LargeFileErrorCode } from './largeFiles/largeFileE
 export { CHUNK_THRESHOLD_BYTES } from './largeFiles/chunkCutter';
 export { STORAGE_TERMS_NS, StorageTerms } from './largeFiles/largeFileManifest';
 export { largeFileNameOf } from './largeFiles/largeFileLayout';
+export { verifyAppSecurityKey } from './crypto/appKeyVerification';
+export { constantTimeEquals, fromBase64, randomBytes, toBase64 } from './crypto/bytes';

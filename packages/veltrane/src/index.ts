@@ -104,3 +104,14 @@ export {
   type InitialSetupScreenProps,
   type PodInitialiser,
 } from './screens/InitialSetupScreen';
+export {
+  SolidBackupService,
+  type SolidBackupExport,
+  type SolidBackupImport,
+} from './services/backup/solidBackupService';
+export type { SolidBackupHeader } from './services/backup/backupFormat';
+export {
+  BackupAppMismatchException,
+  InvalidBackupFileException,
+  OriginalKeyMismatchException,
+} from './services/backup/backupErrors';
