@@ -115,3 +115,5 @@ export {
   InvalidBackupFileException,
   OriginalKeyMismatchException,
 } from './services/backup/backupErrors';
+export { pickFile, saveFile, type SaveOutcome, type SavedFileKind } from './utils/saveFile';
+export { SolidBackupDialog } from './views/backup/SolidBackupDialog';
