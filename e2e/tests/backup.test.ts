@@ -29,6 +29,7 @@ test.describe('the data-folder backup', () => {
     expect(file).toMatch(/wayfold_backup_\d{8}_\d{4}\.solidbak$/);
     await expect(backup.getByRole('status')).toHaveText(/^Backed up \d+ files? to ".+"\.$/);
 
+    await expect(backup.getByRole('button', { name: 'Export Backup' })).toBeEnabled();
     await backup.getByRole('button', { name: 'Import Backup' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page
