@@ -149,3 +149,10 @@ export {
   type SecurityKeyStatusSource,
 } from './crypto/securityKeyNotifier';
 export { SecurityKeyGate, type SecurityKeyRequest } from './crypto/securityKeyGate';
+export { LargeFileStore, type SendProgress } from './largeFiles/largeFileStore';
+export { LargeFileError, type LargeFileErrorCode } from './largeFiles/largeFileErrors';
+export { CHUNK_THRESHOLD_BYTES } from './largeFiles/chunkCutter';
+export { STORAGE_TERMS_NS, StorageTerms } from './largeFiles/largeFileManifest';
+export { largeFileNameOf } from './largeFiles/largeFileLayout';
+export { verifyAppSecurityKey } from './crypto/appKeyVerification';
+export { constantTimeEquals, fromBase64, randomBytes, toBase64 } from './crypto/bytes';

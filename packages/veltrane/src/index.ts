@@ -112,3 +112,16 @@ export {
 export { changeKeyPopup } from './views/securityKey/changeKeyPopup';
 export { deleteEncryptionKeys } from './views/securityKey/deleteEncryptionKeys';
 export type { InitialSetupScreenProps, PodInitialiser } from './screens/InitialSetupScreen';
+export {
+  SolidBackupService,
+  type SolidBackupExport,
+  type SolidBackupImport,
+} from './services/backup/solidBackupService';
+export type { SolidBackupHeader } from './services/backup/backupFormat';
+export {
+  BackupAppMismatchException,
+  InvalidBackupFileException,
+  OriginalKeyMismatchException,
+} from './services/backup/backupErrors';
+export { pickFile, saveFile, type SaveOutcome, type SavedFileKind } from './utils/saveFile';
+export { SolidBackupDialog } from './views/backup/SolidBackupDialog';

@@ -3,14 +3,12 @@ import { KnownResources } from '../api/knownResources';
 import { AccessForbiddenException } from '../api/podExceptions';
 import { checkResourceStatus } from '../api/resourceRead';
 import { ResourceStatus } from '../api/resourceTypes';
-import { findAccessControl, requireAccessControlUrl } from '../api/accessControl';
-import { createDir, createResource } from '../api/resourceWrite';
-import { getWebId } from '../utils/sessionQueries';
+import { createDir } from '../api/resourceWrite';
 import { extractResourcePathFromUrl } from '../utils/podUrls';
-import { ownerOnlyDocument } from './acpDocuments';
 import { randomBytes } from './bytes';
 import { AES_KEY_BYTES } from './cipher';
 import { KeyManager } from './keyManagerInstance';
+import { writeOwnerOnlyAccess } from './ownerOnlyAccess';
 
 // Setting up a key (and a folder) runs once per URL at a time: two writes that each made their
 // own would leave one of them encrypted under a key that the keys file no longer holds.
@@ -25,12 +23,6 @@ function onceAtATime<T>(url: string, setup: () => Promise<T>): Promise<T> {
     if (setupsInFlight.get(url) === settled) setupsInFlight.delete(url);
   });
   return run;
-}
-
-async function ownerWebId(): Promise<string> {
-  const webId = await getWebId();
-  if (webId === undefined || webId === '') throw new Error('WebID is null');
-  return webId;
 }
 
 /** Creates the folder, its owner-only ACL and its individual key, each only when missing. */
@@ -51,16 +43,7 @@ async function setUpKeyFolder(folderUrl: string, createAcl: boolean): Promise<vo
   if (!known && (await checkResourceStatus(folderUrl, false, true)) === ResourceStatus.notExist) {
     await createDir(folderUrl);
   }
-  if (createAcl && !known) {
-    const control = await findAccessControl(folderUrl);
-    const aclUrl = requireAccessControlUrl(control, folderUrl);
-    if (control.status === ResourceStatus.notExist) {
-      const document = ownerOnlyDocument(control.dialect, await ownerWebId(), folderUrl, true);
-      await createResource(aclUrl, document);
-    } else {
-      console.debug(`[setInheritKeyDir] ${aclUrl} already exists, do nothing.`);
-    }
-  }
+  if (createAcl && !known) await writeOwnerOnlyAccess(folderUrl, true, { keepExisting: true });
   if ((await KeyManager.getIndividualKey(folderUrl)) === undefined) {
     const path = extractResourcePathFromUrl(folderUrl, false);
     await KeyManager.addIndividualKey(randomBytes(AES_KEY_BYTES), path, false);

@@ -8,7 +8,6 @@ import {
 } from '../api/podExceptions';
 import { checkResourceStatus, getResource } from '../api/resourceRead';
 import { ResourceContentType, ResourceStatus, mimeTypeFor } from '../api/resourceTypes';
-import { findAccessControl, requireAccessControlUrl } from '../api/accessControl';
 import { createResource } from '../api/resourceWrite';
 import {
   PathType,
@@ -17,11 +16,11 @@ import {
   generateWebIdFromResourceUrl,
   getDirUrl,
 } from '../utils/podUrls';
-import { getWebId, isUserLoggedIn } from '../utils/sessionQueries';
-import { ownerOnlyDocument } from './acpDocuments';
+import { isUserLoggedIn } from '../utils/sessionQueries';
 import { isEncryptedDocument } from './encryptedResource';
 import { configureEncKey } from './encryptionKeys';
 import { KeyManager } from './keyManagerInstance';
+import { writeOwnerOnlyAccess } from './ownerOnlyAccess';
 import { decryptResourceText, encryptResourceText, parseResourceText } from './resourceOffThread';
 
 /** The result of the Pod permission operations. */
@@ -81,13 +80,7 @@ async function checkWritable(url: string, path: string, overwrite: boolean): Pro
 
 async function createOwnerAcl(url: string): Promise<void> {
   if (KnownResources.hasAccessControl(url)) return;
-  const control = await findAccessControl(url);
-  if (control.status === ResourceStatus.notExist) {
-    const webId = await getWebId();
-    if (webId === undefined || webId === '') throw new Error('WebID is null');
-    const document = ownerOnlyDocument(control.dialect, webId, url, false);
-    await createResource(requireAccessControlUrl(control, url), document);
-  }
+  await writeOwnerOnlyAccess(url, false, { keepExisting: true });
   KnownResources.rememberAccessControl(url);
 }
 

@@ -17,11 +17,12 @@ import {
 import { SolidAuthHandler } from '../../handlers/solidAuthHandler';
 import { changePasswordPopup } from '../accountDialogs';
 import { MarkdownTooltip } from '../MarkdownTooltip';
+import { SolidBackupDialog } from '../backup/SolidBackupDialog';
 import { SolidPreferencesDialog } from '../preferences/SolidPreferencesDialog';
 import { useLoggedOutCheck } from './loginCheck';
 import { MARKDOWN_TOOLTIP_DELAY_MS } from './themeToggle';
 
-// Profile editing and the Pod backup have no dialog in this version yet.
+// Profile editing has no dialog in this version yet.
 const NOT_YET = ' (Available in a later version.)';
 
 const TOOLTIPS = {
@@ -30,7 +31,7 @@ const TOOLTIPS = {
     '**Settings**\n\nCustomise which buttons appear in the AppBar, where the menu sits on a narrow screen, and the size of the app window on the desktop.',
   changePassword:
     '**Change POD Password**\n\nChange the password of your POD account.\n\n**Important:** this password is shared across **all** applications that use this POD. Changing it here changes it everywhere, so you will need the new password to sign in to every POD application in future.',
-  backup: `**Backup**\n\nExport all of this app's data in your POD to a single encrypted, compressed backup file — or restore a backup created here or on another POD.${NOT_YET}`,
+  backup: `**Backup**\n\nExport all of this app's data in your POD to a single encrypted, compressed backup file — or restore a backup created here or on another POD.`,
   logout: '**Logout**\n\nSign out of your current POD session on this device.',
   login: '**Login**\n\nSign in to your POD to access your data.',
 } as const;
@@ -98,7 +99,13 @@ function menuEntries(knownLoggedOut: boolean, select: (action: () => unknown) =>
         onSelect: select(changePasswordPopup),
       }),
       <Divider key="backup-divider" />,
-      entry({ id: 'backup', icon: <BackupIcon />, label: 'Backup', markdown: TOOLTIPS.backup }),
+      entry({
+        id: 'backup',
+        icon: <BackupIcon />,
+        label: 'Backup',
+        markdown: TOOLTIPS.backup,
+        onSelect: select(() => SolidBackupDialog.show()),
+      }),
     );
   }
   items.push(
