@@ -25,11 +25,14 @@ async function openSettings(page: Page) {
  * dialog hides the page behind it from the accessibility tree.
  */
 async function sampleFill(page: Page): Promise<string | null> {
+  // While the pin grows in, its colour is on its inner body rather than on the marker itself.
   const classes = await page
     .locator('.leaflet-marker-pane [aria-label^="Garramilla (Darwin)"]')
     .last()
-    .getAttribute('class');
-  const argb = /\bwf-pin-([0-9a-f]{8})\b/.exec(classes ?? '')?.[1];
+    .evaluate((pin) =>
+      [pin, ...pin.querySelectorAll('*')].map((part) => part.getAttribute('class')).join(' '),
+    );
+  const argb = /\bwf-pin-([0-9a-f]{8})\b/.exec(classes)?.[1];
   if (argb === undefined) return null;
   const [alpha = 0, red = 0, green = 0, blue = 0] = (argb.match(/../g) ?? []).map((byte) =>
     Number.parseInt(byte, 16),
