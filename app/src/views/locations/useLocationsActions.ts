@@ -8,7 +8,7 @@ import { showEditPlaceDialog } from './EditPlaceDialog';
 import type { PlacesExportChoice } from './ExportFormatMenu';
 import { performImportFlow } from './import/performImportFlow';
 import { showPlaceDetailsDialog } from './PlaceDetailsDialog';
-import { tagsInUse } from './placeListEdits';
+import { tagsInUse } from './tagsInUse';
 import {
   clearAllPlacesWithFeedback,
   deletePlaceWithFeedback,

@@ -6,7 +6,7 @@ import { addPostFrameCallback } from '../../utils/safeSetState';
 import type { ScreenContext } from '../../utils/screenContext';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { showEditPlaceDialog } from '../locations/EditPlaceDialog';
-import { tagsInUse } from '../locations/placeListEdits';
+import { tagsInUse } from '../locations/tagsInUse';
 import { deletePlaceWithFeedback, updatePlaceWithFeedback } from '../locations/placeOperations';
 import { performBackgroundSave, showAddPlaceDialogIfLoggedIn } from './addPlaceFlow';
 import type { AddPlaceResult } from './AddPlaceForm';
