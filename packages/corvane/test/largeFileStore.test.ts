@@ -127,6 +127,19 @@ describe('LargeFileStore', () => {
     expect(disk.join('\n')).not.toContain(key);
   });
 
+  it('encrypts equal chunks to different ciphertext, so no two share keystream', async () => {
+    const path = 'keys/zeros.bin';
+    await LargeFileStore.writeLargeFile(true, new Blob([new Uint8Array(2 * MiB2)]), path);
+
+    const folder = chunkFolderOf('keys', 'zeros.bin');
+    const [first, second] = await Promise.all([0, 1].map((i) => getResource(`${folder}${i}.bin`)));
+    expect(first?.length).toBe(second?.length);
+    expect(sameBytes(first ?? new Uint8Array(), second ?? new Uint8Array())).toBe(false);
+    expect(
+      sameBytes(await LargeFileStore.readLargeFileAsBytes(path), new Uint8Array(2 * MiB2)),
+    ).toBe(true);
+  });
+
   it('refuses to store a path twice and leaves the first file intact', async () => {
     const path = 'twice/a.bin';
     const bytes = sampleBytes(300);

@@ -38,7 +38,7 @@ export function PlaceFileDropZone({ children }: { children: ReactNode }) {
       SnackBarHelper.showWarning('Log in to import places', 4000);
       return;
     }
-    void performImportFlow({ isMounted }, () => Promise.resolve(), file);
+    void performImportFlow({ isMounted }, file);
   };
 
   return (

@@ -30,7 +30,7 @@ const ownPlaces = (places: readonly Place[]) => places.filter((place) => !place.
  * once and takes it back when the Pod refuses it.
  */
 export function useLocationsActions(page: PageState) {
-  const { context, isMounted, currentPlaces, loadPlaces } = page;
+  const { context, isMounted, currentPlaces } = page;
 
   return {
     addPlace: () =>
@@ -73,7 +73,7 @@ export function useLocationsActions(page: PageState) {
       if (isMounted()) showExportResultSnackbar(exported, count);
     },
 
-    importPlaces: () => void performImportFlow(context, () => loadPlaces()),
+    importPlaces: () => void performImportFlow(context),
 
     openDetails: async (place: Place) => {
       if (!(await showPlaceDetailsDialog(place))) return;

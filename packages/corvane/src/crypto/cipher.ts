@@ -56,7 +56,7 @@ async function importKey(key: Uint8Array, algorithm: string): Promise<CryptoKey>
 const ctrParams = (counter: Uint8Array<ArrayBuffer>) => ({ name: 'AES-CTR', counter, length: 128 });
 
 /** The counter block `blocks` blocks after `iv`, as a 128-bit big-endian number (mod 2^128). */
-function counterAfter(iv: Uint8Array, blocks: number): Uint8Array<ArrayBuffer> {
+export function counterAfter(iv: Uint8Array, blocks: number): Uint8Array<ArrayBuffer> {
   const counter = new Uint8Array(iv);
   let carry = blocks;
   for (let i = AES_BLOCK_BYTES - 1; i >= 0 && carry > 0; i--) {

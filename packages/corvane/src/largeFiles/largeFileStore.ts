@@ -8,7 +8,13 @@ import { checkResourceStatus, getResource } from '../api/resourceRead';
 import { ResourceContentType, ResourceStatus } from '../api/resourceTypes';
 import { createDir, createResource } from '../api/resourceWrite';
 import { randomBytes } from '../crypto/bytes';
-import { AES_BLOCK_BYTES, AES_KEY_BYTES, decryptBytes, encryptBytes } from '../crypto/cipher';
+import {
+  AES_BLOCK_BYTES,
+  AES_KEY_BYTES,
+  counterAfter,
+  decryptBytes,
+  encryptBytes,
+} from '../crypto/cipher';
 import { writeOwnerOnlyAccess } from '../crypto/ownerOnlyAccess';
 import { readPod, writePod } from '../crypto/podReadWrite';
 import { extractResourcePathFromUrl } from '../utils/podUrls';
@@ -48,6 +54,12 @@ async function createChunkFolder(layout: LargeFileLayout): Promise<void> {
   await writeOwnerOnlyAccess(layout.chunkFolderUrl, true);
 }
 
+// Counter mode must never use one counter block twice under a key: each chunk starts its own
+// range of 2^40 blocks after the file's IV, far more than a chunk of a few MiB needs.
+const CHUNK_COUNTER_STRIDE = 2 ** 40;
+const chunkIv = (cipher: ChunkCipher, index: number) =>
+  counterAfter(cipher.iv, index * CHUNK_COUNTER_STRIDE);
+
 async function storeChunks(
   layout: LargeFileLayout,
   stream: ReadableStream<Uint8Array>,
@@ -58,8 +70,10 @@ async function storeChunks(
   const chunkUrls: string[] = [];
   let sent = 0;
   for await (const piece of cutChunks(stream)) {
-    const url = chunkUrl(layout, chunkUrls.length);
-    const body = cipher === undefined ? piece : await encryptBytes(piece, cipher.key, cipher.iv);
+    const index = chunkUrls.length;
+    const url = chunkUrl(layout, index);
+    const body =
+      cipher === undefined ? piece : await encryptBytes(piece, cipher.key, chunkIv(cipher, index));
     await createResource(url, body, ResourceContentType.binary);
     chunkUrls.push(url);
     sent += piece.length;
@@ -173,9 +187,9 @@ async function readManifest(layout: LargeFileLayout): Promise<LargeFileManifest>
   return parseManifest(layout, await readPod(layout.manifestPath));
 }
 
-async function chunkBytes(url: string, cipher: ChunkCipher | undefined) {
+async function chunkBytes(url: string, index: number, cipher: ChunkCipher | undefined) {
   const stored = await getResource(url);
-  return cipher === undefined ? stored : decryptBytes(stored, cipher.key, cipher.iv);
+  return cipher === undefined ? stored : decryptBytes(stored, cipher.key, chunkIv(cipher, index));
 }
 
 /**
@@ -190,7 +204,8 @@ async function fetch(path: string): Promise<ReadableStream<Uint8Array>> {
   return new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
-        const url = chunkUrls[next++];
+        const index = next++;
+        const url = chunkUrls[index];
         if (url === undefined) {
           if (received !== size) {
             controller.error(
@@ -202,7 +217,7 @@ async function fetch(path: string): Promise<ReadableStream<Uint8Array>> {
           } else controller.close();
           return;
         }
-        const bytes = await chunkBytes(url, cipher);
+        const bytes = await chunkBytes(url, index, cipher);
         received += bytes.length;
         controller.enqueue(bytes);
       },

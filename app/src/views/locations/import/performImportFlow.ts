@@ -1,6 +1,7 @@
 import { Notifier } from '@wayfold/corvane';
 import { EncryptedPlacesService } from '../../../services/places/encryptedPlacesService';
 import { PlacesImportExport } from '../../../services/places/placesImportExport';
+import { placesStore } from '../../../services/places/sharedPlacesStore';
 import { SnackBarHelper } from '../../../utils/snackBarHelper';
 import type { ScreenContext } from '../../../utils/screenContext';
 import { showImportFailedDialog } from './ImportFailedDialog';
@@ -26,7 +27,6 @@ function progressText(count: number, done: number, total: number): string {
  */
 export async function performImportFlow(
   context: ScreenContext,
-  onComplete: () => Promise<void>,
   droppedFile?: Blob,
 ): Promise<boolean> {
   if (droppedFile === undefined && !(await showImportFormatDialog())) return false;
@@ -47,7 +47,9 @@ export async function performImportFlow(
       SnackBarHelper.showWarning('Security key required for encrypted import', NOTICE_DURATION_MS);
     return false;
   }
-  const counts = importCounts(preview.places, await EncryptedPlacesService.fetchEncryptedPlaces());
+  // The list the screens show: a store that could not be read refuses the merge itself.
+  const stored = placesStore.getSnapshot().places.filter((place) => place.isEncrypted);
+  const counts = importCounts(preview.places, stored);
   const tooMany = importLimitProblem(counts);
   if (tooMany !== undefined) {
     if (context.isMounted()) SnackBarHelper.showError(tooMany, LIMIT_NOTICE_DURATION_MS);
@@ -57,9 +59,9 @@ export async function performImportFlow(
   const text = new Notifier(progressText(count, 0, count));
   const cancel = new AbortController();
   const progress = showImportProgressDialog(text, () => cancel.abort());
-  let merged: Awaited<ReturnType<typeof EncryptedPlacesService.mergeImportedPlaces>>;
+  let merged: Awaited<ReturnType<typeof placesStore.merge>>;
   try {
-    merged = await EncryptedPlacesService.mergeImportedPlaces(
+    merged = await placesStore.merge(
       preview.places,
       context,
       (done, total) => text.set(progressText(count, done, total)),
@@ -74,7 +76,6 @@ export async function performImportFlow(
   } else if (merged.ok) {
     // The places stored, not those confirmed: repeated and already stored ids add nothing.
     SnackBarHelper.showSuccess(`Imported ${merged.storedCount} places successfully`);
-    await onComplete();
   } else {
     SnackBarHelper.showError('Failed to save imported places', NOTICE_DURATION_MS);
   }
