@@ -4,7 +4,7 @@ import { PodError, ResourceNotExistException } from '../api/podExceptions';
 import { getResource } from '../api/resourceRead';
 import { ENCRYPTION_FOLDER, ENCRYPTION_KEYS_FILE } from '../constants/folders';
 import { constantTimeEquals, fromBase64, utf8Text } from './bytes';
-import { deriveKeys, legacyVerificationKey } from './keyDerivation';
+import { deriveKeys, legacyVerificationKey, securityKeyForms } from './keyDerivation';
 import { parseEncryptionKeyFile, type EncryptionKeyFileContent } from './keyFiles';
 import { SecurityKeyVerificationException } from './securityKeyErrors';
 import { readTurtle } from './turtle';
@@ -54,8 +54,10 @@ export async function verifyAppSecurityKey(
   const folder = appFolderUrl.endsWith('/') ? appFolderUrl : `${appFolderUrl}/`;
   const url = `${folder}${ENCRYPTION_FOLDER}/${ENCRYPTION_KEYS_FILE}`;
   const file = await readKeyFile(folder, url);
-  const expected = await verificationTextFor(securityKey, file);
-  if (!constantTimeEquals(expected, file.verificationKey)) {
-    throw new SecurityKeyVerificationException();
+  // Each form of the typed key that the key manager accepts at login is accepted here too.
+  for (const form of securityKeyForms(securityKey)) {
+    const expected = await verificationTextFor(form, file);
+    if (constantTimeEquals(expected, file.verificationKey)) return;
   }
+  throw new SecurityKeyVerificationException();
 }

@@ -223,8 +223,12 @@ export async function logoutPod(): Promise<boolean> {
     return removed;
   } catch (error) {
     console.debug(`logoutPod() CRITICAL ERROR: ${String(error)}`);
+    // Whatever failed, nothing of this login may stay behind on the device.
+    await forgetStoredSession().catch(() => undefined);
+    forgetPodRoots();
     await AuthDataManager.removeAuthData().catch(() => false);
     await clearKeyMaterial().catch(() => undefined);
+    closePodHttpClient();
     return false;
   }
 }

@@ -35,6 +35,8 @@ export interface SolidBackupExport {
   readonly bytes: Uint8Array<ArrayBuffer>;
   readonly fileName: string;
   readonly fileCount: number;
+  /** Files of the data folder that could not be read, and so are not in the backup. */
+  readonly skippedPaths: readonly string[];
 }
 
 export interface SolidBackupImport {
@@ -64,16 +66,18 @@ async function readEntry(file: CollectedFile): Promise<BackupEntry> {
   return { path: file.path, content, encrypted, large: false };
 }
 
-async function readEntries(files: readonly CollectedFile[]): Promise<BackupEntry[]> {
+async function readEntries(files: readonly CollectedFile[]) {
   const entries: BackupEntry[] = [];
+  const skippedPaths: string[] = [];
   for (const file of files) {
     try {
       entries.push(await readEntry(file));
     } catch (error) {
       console.debug(`${LOG} skipping "${file.path}": ${describe(error)}`);
+      skippedPaths.push(file.path);
     }
   }
-  return entries;
+  return { entries, skippedPaths };
 }
 
 /** Saves every file of the data folder into one encrypted, compressed backup. */
@@ -84,7 +88,7 @@ async function exportBackup(securityKey: string): Promise<SolidBackupExport> {
   const appId = await currentAppId();
   await verifyAppSecurityKey(await appFolderUrl(), securityKey);
   const dataUrl = await dataFolderUrl();
-  const entries = await readEntries(await collectFiles(dataUrl));
+  const { entries, skippedPaths } = await readEntries(await collectFiles(dataUrl));
   const salt = randomBytes(RANDOM_BYTES);
   const iv = randomBytes(RANDOM_BYTES);
   const key = await deriveBackupKey(securityKey, salt);
@@ -103,6 +107,7 @@ async function exportBackup(securityKey: string): Promise<SolidBackupExport> {
     bytes: await gzip(new TextEncoder().encode(header)),
     fileName: backupFileName(appId, new Date()),
     fileCount: entries.length,
+    skippedPaths,
   };
 }
 
@@ -128,13 +133,19 @@ async function removeFile(file: CollectedFile): Promise<void> {
   else await deleteFile(await getFileUrl(`${await getDataDirPath()}/${file.path}`));
 }
 
-async function removeFilesNotIn(existing: readonly CollectedFile[], keep: ReadonlySet<string>) {
+/** Removes the files the backup does not hold; one that stays is reported among `failures`. */
+async function removeFilesNotIn(
+  existing: readonly CollectedFile[],
+  keep: ReadonlySet<string>,
+  failures: Map<string, string>,
+) {
   for (const file of existing) {
     if (keep.has(file.path)) continue;
     try {
       await removeFile(file);
     } catch (error) {
       console.debug(`${LOG} could not remove "${file.path}": ${describe(error)}`);
+      failures.set(file.path, `not removed: ${describe(error)}`);
     }
   }
 }
@@ -175,7 +186,7 @@ async function importBackup(
   for (const [path, reason] of refused) console.debug(`${LOG} refused "${path}": ${reason}`);
   const existing = await existingFiles(await dataFolderUrl());
   const largeNow = new Set(existing.filter((file) => file.large).map((file) => file.path));
-  await removeFilesNotIn(existing, new Set(entries.map((entry) => entry.path)));
+  await removeFilesNotIn(existing, new Set(entries.map((entry) => entry.path)), failures);
   let restored = 0;
   for (const entry of entries) {
     try {

@@ -11,7 +11,7 @@ import {
   LOGGED_OUT_EXPORT,
   LOGGED_OUT_IMPORT,
   exportFailure,
-  exportedText,
+  exportedMessage,
   failure,
   importFailure,
   importKeysText,
@@ -47,7 +47,7 @@ export async function runExport(busy: BusyRunner): Promise<BackupMessage | undef
       );
       return saved === undefined
         ? info(CANCELLED_EXPORT)
-        : info(exportedText(backup.fileCount, saved.location));
+        : exportedMessage(backup.fileCount, saved.location, backup.skippedPaths);
     } catch (error) {
       console.debug('[SolidBackupDialog] export failed:', error);
       return exportFailure(error);

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SecurityKeyVerificationException } from '@wayfold/corvane';
 import { BackupAppMismatchException } from '../../services/backup/backupErrors';
-import { exportFailure, exportedText, importFailure, restoredMessage } from './backupMessages';
+import {
+  exportFailure,
+  exportedMessage,
+  exportedText,
+  importFailure,
+  restoredMessage,
+} from './backupMessages';
 
 describe('the backup messages', () => {
   it.each([
@@ -10,6 +16,17 @@ describe('the backup messages', () => {
     [0, 'Backed up 0 files to "b.solidbak".'],
   ])('count %i exported files', (count, text) => {
     expect(exportedText(count, 'b.solidbak')).toBe(text);
+  });
+
+  it('report files an export could not read as an error', () => {
+    expect(exportedMessage(2, 'b.solidbak', [])).toEqual({
+      text: 'Backed up 2 files to "b.solidbak".',
+      error: false,
+    });
+    expect(exportedMessage(2, 'b.solidbak', ['places/a.json'])).toEqual({
+      text: 'Backed up 2 files to "b.solidbak". 1 file could not be read and is not in it: places/a.json',
+      error: true,
+    });
   });
 
   it('report skipped files of a restore as an error', () => {

@@ -24,6 +24,18 @@ export const CANCELLED_IMPORT = 'Import cancelled.';
 export const exportedText = (count: number, location: string) =>
   `Backed up ${count} file${plural(count)} to "${location}".`;
 
+/** A backup that lacks files it could not read says so, as a failure the user must see. */
+export function exportedMessage(
+  count: number,
+  location: string,
+  skipped: readonly string[],
+): BackupMessage {
+  if (skipped.length === 0) return info(exportedText(count, location));
+  return failure(
+    `${exportedText(count, location)} ${skipped.length} file${plural(skipped.length)} could not be read and ${skipped.length === 1 ? 'is' : 'are'} not in it: ${skipped.join(', ')}`,
+  );
+}
+
 export const otherAppText = (appId: string) =>
   `This backup was created by a different application ("${appId}") and cannot be restored here.`;
 
