@@ -53,7 +53,8 @@ test.describe('a hostile note', () => {
     );
     await expect(note.getByRole('button', { name: 'Unlock' })).toHaveCount(0);
     expect(await positionedElements(page)).toEqual([]);
-    await expect(page.locator('body')).toBeVisible();
+    // The note's own sheet is still there after rendering it.
+    await expect(page.getByRole('dialog', { name: 'Imported note' })).toBeVisible();
 
     await expect(note.getByText(/image from another site/)).toBeVisible();
     expect(trackerRequests).toEqual([]);

@@ -26,9 +26,6 @@ async function appPathOf(path: AppPathLike): Promise<AppPath> {
 
 /** Turns paths relative to the app folder into Pod paths and URLs of the logged-in user. */
 export const PodPath = {
-  /** The checked app path of the text. */
-  parse: appPathOf,
-
   async getFilePath(path: AppPathLike): Promise<string> {
     return (await appPathOf(path)).toPodPath();
   },

@@ -106,7 +106,6 @@ export function usePlacesLoader({ isMounted }: { isMounted: () => boolean }) {
   return {
     places: snapshot.places,
     savingPlaceIds: snapshot.savingIds,
-    placesVersion: snapshot.version,
     loadError: snapshot.loadError,
     loadInitialPlaces,
     reloadPlaces,

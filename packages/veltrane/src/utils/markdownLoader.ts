@@ -31,28 +31,49 @@ export async function loadMarkdownRenderer(): Promise<MarkdownRenderer> {
   return (await loadMarkdownModule()).renderMarkdown;
 }
 
-/** The sanitised rendering of `markdown`, or undefined while the renderer is on its way. */
+const HTML_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** The note as plain, escaped text: what is shown when the renderer could not be fetched. */
+function plainRendering(markdown: string): MarkdownRendering {
+  const html = markdown.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character] ?? character);
+  return { html: `<p>${html.replace(/\n/g, '<br>')}</p>`, blockedImages: 0 };
+}
+
+/**
+ * The sanitised rendering of `markdown`, or undefined while the renderer is on its way; when it
+ * cannot be fetched (offline, or a new version of the app deployed), the text is shown plain.
+ */
 export function useMarkdownRendering(
   markdown: string,
   options: MarkdownOptions = {},
 ): MarkdownRendering | undefined {
   const [module, setModule] = useState<MarkdownModule | undefined>(() => loaded);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (module !== undefined) return;
     let current = true;
     loadMarkdownModule().then(
       (found) => current && setModule(() => found),
-      (error: unknown) => console.error('Loading the Markdown renderer failed:', error),
+      (error: unknown) => {
+        console.error('Loading the Markdown renderer failed:', error);
+        if (current) setFailed(true);
+      },
     );
     return () => {
       current = false;
     };
   }, [module]);
   const loadRemoteImages = options.loadRemoteImages === true;
-  return useMemo(
-    () => module?.renderMarkdownSafely(markdown, { loadRemoteImages }),
-    [module, markdown, loadRemoteImages],
-  );
+  return useMemo(() => {
+    if (module !== undefined) return module.renderMarkdownSafely(markdown, { loadRemoteImages });
+    return failed ? plainRendering(markdown) : undefined;
+  }, [module, failed, markdown, loadRemoteImages]);
 }
 
 /** The sanitised HTML of `markdown`, or undefined while the renderer is on its way. */
