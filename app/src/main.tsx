@@ -7,6 +7,7 @@ import {
 } from '@wayfold/corvane';
 import {
   SolidAuthHandler,
+  SolidProfileService,
   requestKeyForEncryptedData,
   setConnectionProbes,
 } from '@wayfold/veltrane';
@@ -32,9 +33,11 @@ async function main(): Promise<void> {
   });
   setConnectionProbes(appSettings.connectivityProbes);
   // Every logout, whoever starts it, clears the key material first and then runs these in turn:
-  // the key status shows no key, and no places of the user stay in memory or on the device.
+  // the key status shows no key, and no places or profile of the user stay in memory or on the
+  // device.
   onLogout.add(() => SecurityKeyNotifier.reset());
   onLogout.add(() => PlacesCacheService.clearCache());
+  onLogout.add(() => SolidProfileService.clearCache());
   // The stores ask for the security key through the frame's prompt, never showing one themselves.
   SecurityKeyGate.register(requestKeyForEncryptedData);
   const root = document.getElementById('root');

@@ -134,6 +134,13 @@ export {
 } from './crypto/turtle';
 export { SOLID_TERMS_NS, SharingTerms, SolidTerms } from './crypto/vocabulary';
 export { ownerOnlyAcl } from './crypto/aclDocuments';
+export type { AccessGrant } from './crypto/acpDocuments';
+export { writeAccessRules } from './crypto/ownerOnlyAccess';
+export {
+  findAccessControl,
+  type AccessControl,
+  type AccessControlDialect,
+} from './api/accessControl';
 export { initPod, permissionsLogText, setupAclText } from './setup/initPod';
 export { PendingWriteTracker, SolidPendingWrites } from './utils/solidPendingWrites';
 export {

@@ -125,3 +125,22 @@ export {
 } from './services/backup/backupErrors';
 export { pickFile, saveFile, type SaveOutcome, type SavedFileKind } from './utils/saveFile';
 export { SolidBackupDialog } from './views/backup/SolidBackupDialog';
+export { SolidProfileService } from './services/profile/solidProfileService';
+export {
+  SolidProfileNotifier,
+  SolidProfilePrivacy,
+  type SolidProfileState,
+} from './services/profile/solidProfileNotifier';
+export { SolidProfileCache } from './services/profile/solidProfileCache';
+export {
+  buildAvatarTtl,
+  buildDisplayNameTtl,
+  extractAvatarBytes,
+  extractDisplayName,
+} from './services/profile/profileDocuments';
+export { SolidProfileEditor } from './views/profile/SolidProfileEditor';
+export { SolidProfileCropDialog } from './views/profile/SolidProfileCropDialog';
+export {
+  SolidProfileAvatar,
+  type SolidProfileAvatarProps,
+} from './views/profile/SolidProfileAvatar';

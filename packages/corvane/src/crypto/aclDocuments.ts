@@ -1,6 +1,10 @@
-// Owner-only access control documents (Web Access Control) for new resources and folders.
+// Access control documents (Web Access Control) for new resources and folders: the owner's
+// rights, plus any grants to everyone or to authenticated agents.
+import type { AccessGrant } from './acpDocuments';
 
 const ACL_NS = 'http://www.w3.org/ns/auth/acl#';
+const FOAF_NS = 'http://xmlns.com/foaf/0.1/';
+const EVERYONE = 'foaf:Agent';
 const MODES = ['Read', 'Write', 'Control'] as const;
 
 /** The agent as written in the document: c0:{fragment} when the fragment is a plain name. */
@@ -35,6 +39,29 @@ export function ownerOnlyAcl(webId: string, resourceName: string, isFolder: bool
     lines.push(`:${mode}`, '    a acl:Authorization;', `    acl:accessTo ${target};`);
     if (isFolder) lines.push('    acl:default <./>;');
     lines.push(`    acl:agent ${agent};`, `    acl:mode acl:${mode}.`, '');
+  }
+  return lines.join('\n');
+}
+
+/**
+ * The ACL document for the resource at `protectedUrl`: the owner's full rights plus the
+ * `grants`, which for a folder are also the default for its contents.
+ */
+export function aclWithGrants(
+  webId: string,
+  protectedUrl: string,
+  isFolder: boolean,
+  grants: readonly AccessGrant[] = [],
+): string {
+  const name = isFolder ? '' : fileNameOf(protectedUrl);
+  if (grants.length === 0) return ownerOnlyAcl(webId, name, isFolder);
+  const lines = [ownerOnlyAcl(webId, name, isFolder).trimEnd(), `@prefix foaf: <${FOAF_NS}>.`, ''];
+  const target = isFolder ? '<./>' : iriRef(name);
+  for (const { agentClass, mode } of grants) {
+    const label = agentClass === EVERYONE ? 'Public' : 'Authenticated';
+    lines.push(`:${label}${mode}`, '    a acl:Authorization;', `    acl:accessTo ${target};`);
+    if (isFolder) lines.push('    acl:default <./>;');
+    lines.push(`    acl:agentClass ${agentClass};`, `    acl:mode acl:${mode}.`, '');
   }
   return lines.join('\n');
 }

@@ -2,7 +2,7 @@
 // instead of Web Access Control. Each mirrors the WAC document the app writes for the same rules:
 // the owner's Read, Write and Control, plus the grants to everyone or to authenticated agents.
 import type { AccessControlDialect } from '../api/accessControl';
-import { fileNameOf, ownerOnlyAcl } from './aclDocuments';
+import { aclWithGrants } from './aclDocuments';
 
 const ACL_NS = 'http://www.w3.org/ns/auth/acl#';
 const ACP_NS = 'http://www.w3.org/ns/solid/acp#';
@@ -71,13 +71,14 @@ export function acpDocument(
   ].join('\n');
 }
 
-/** The owner-only document for a new resource or key folder, in the server's language. */
-export function ownerOnlyDocument(
+/** The owner's rights plus the grants for a resource or folder, in the server's language. */
+export function accessDocument(
   dialect: AccessControlDialect,
   webId: string,
   resourceUrl: string,
   isFolder: boolean,
+  grants: readonly AccessGrant[] = [],
 ): string {
-  if (dialect === 'acp') return acpDocument(webId, resourceUrl, isFolder);
-  return ownerOnlyAcl(webId, isFolder ? './' : fileNameOf(resourceUrl), isFolder);
+  if (dialect === 'acp') return acpDocument(webId, resourceUrl, isFolder, grants);
+  return aclWithGrants(webId, resourceUrl, isFolder, grants);
 }

@@ -1,9 +1,10 @@
-// Owner-only access rules, written in the language of the server's access control (WAC or ACP).
+// Access rules written in the language of the server's access control (WAC or ACP): the owner's
+// rights alone, or with grants to others.
 import { findAccessControl, requireAccessControlUrl } from '../api/accessControl';
 import { ResourceStatus } from '../api/resourceTypes';
 import { createResource } from '../api/resourceWrite';
 import { getWebId } from '../utils/sessionQueries';
-import { ownerOnlyDocument } from './acpDocuments';
+import { accessDocument, type AccessGrant } from './acpDocuments';
 
 async function ownerWebId(): Promise<string> {
   const webId = await getWebId();
@@ -11,15 +12,22 @@ async function ownerWebId(): Promise<string> {
   return webId;
 }
 
+interface AccessRulesOptions {
+  /** Rules already there stay. */
+  readonly keepExisting?: boolean;
+  /** Rights beyond the owner's; for a folder they are also the default inside it. */
+  readonly grants?: readonly AccessGrant[];
+}
+
 /**
- * Gives the owner alone access to the resource (for a folder, also by default to everything in
- * it), at the access-control resource the server names. With `keepExisting`, rules already there
- * stay; the answer tells whether a document was written.
+ * Replaces the access rules of the resource (for a folder, also the default for everything in
+ * it) at the access-control resource the server names; the answer tells whether a document was
+ * written.
  */
-export async function writeOwnerOnlyAccess(
+export async function writeAccessRules(
   resourceUrl: string,
   isFolder: boolean,
-  { keepExisting = false } = {},
+  { keepExisting = false, grants = [] }: AccessRulesOptions = {},
 ): Promise<boolean> {
   const control = await findAccessControl(resourceUrl);
   const aclUrl = requireAccessControlUrl(control, resourceUrl);
@@ -27,7 +35,19 @@ export async function writeOwnerOnlyAccess(
     console.debug(`${aclUrl} already exists, do nothing.`);
     return false;
   }
-  const document = ownerOnlyDocument(control.dialect, await ownerWebId(), resourceUrl, isFolder);
-  await createResource(aclUrl, document);
+  const webId = await ownerWebId();
+  await createResource(
+    aclUrl,
+    accessDocument(control.dialect, webId, resourceUrl, isFolder, grants),
+  );
   return true;
+}
+
+/** Gives the owner alone access to the resource (for a folder, also to everything in it). */
+export function writeOwnerOnlyAccess(
+  resourceUrl: string,
+  isFolder: boolean,
+  { keepExisting = false } = {},
+): Promise<boolean> {
+  return writeAccessRules(resourceUrl, isFolder, { keepExisting });
 }

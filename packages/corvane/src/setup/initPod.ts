@@ -14,8 +14,8 @@ import {
   SHARING_FOLDER,
 } from '../constants/folders';
 import { findAccessControl, requireAccessControlUrl } from '../api/accessControl';
-import { fileNameOf, ownerOnlyAcl } from '../crypto/aclDocuments';
-import { acpDocument } from '../crypto/acpDocuments';
+import { aclWithGrants } from '../crypto/aclDocuments';
+import { accessDocument, type AccessGrant } from '../crypto/acpDocuments';
 import { KeyManager } from '../crypto/keyManagerInstance';
 import { DC_TERMS_NS } from '../crypto/vocabulary';
 import { AuthDataManager } from '../utils/authDataManager';
@@ -33,13 +33,8 @@ const FOAF_NS = 'http://xmlns.com/foaf/0.1/';
 const EVERYONE = 'foaf:Agent';
 const AUTHENTICATED = 'acl:AuthenticatedAgent';
 
-interface ExtraGrant {
-  readonly agentClass: string;
-  readonly mode: 'Read' | 'Append';
-}
-
 /** Rights beyond the owner's, by ACL document path inside the app folder. */
-const EXTRA_GRANTS: ReadonlyMap<string, readonly ExtraGrant[]> = new Map([
+const EXTRA_GRANTS: ReadonlyMap<string, readonly AccessGrant[]> = new Map([
   [`${SHARING_FOLDER}/${PUBLIC_KEY_FILE}${ACL_SUFFIX}`, [{ agentClass: EVERYONE, mode: 'Read' }]],
   [
     `${LOGS_FOLDER}/${PERMISSIONS_LOG_FILE}${ACL_SUFFIX}`,
@@ -67,23 +62,7 @@ function iriRef(iri: string): string {
  * The ACL document for the resource at `protectedUrl`: the owner's full rights plus the
  * `grants`, which for a folder are also the default for its contents.
  */
-export function setupAclText(
-  webId: string,
-  protectedUrl: string,
-  isFolder: boolean,
-  grants: readonly ExtraGrant[] = [],
-): string {
-  const name = isFolder ? '' : fileNameOf(protectedUrl);
-  const lines = [ownerOnlyAcl(webId, name, isFolder).trimEnd(), `@prefix foaf: <${FOAF_NS}>.`, ''];
-  const target = isFolder ? '<./>' : iriRef(name);
-  for (const { agentClass, mode } of grants) {
-    const label = agentClass === EVERYONE ? 'Public' : 'Authenticated';
-    lines.push(`:${label}${mode}`, '    a acl:Authorization;', `    acl:accessTo ${target};`);
-    if (isFolder) lines.push('    acl:default <./>;');
-    lines.push(`    acl:agentClass ${agentClass};`, `    acl:mode acl:${mode}.`, '');
-  }
-  return lines.join('\n');
-}
+export const setupAclText = aclWithGrants;
 
 /** The permissions log as it starts: a titled document and nothing else. */
 export function permissionsLogText(url: string): string {
@@ -139,10 +118,7 @@ async function createSetupFile(url: string, webId: string, appDirUrl: string): P
   const grants = url.startsWith(appDirUrl) ? EXTRA_GRANTS.get(url.slice(appDirUrl.length)) : [];
   // Written where the server keeps the resource's access control, in the language it speaks.
   const control = await findAccessControl(protectedUrl);
-  const text =
-    control.dialect === 'acp'
-      ? acpDocument(webId, protectedUrl, isFolder, grants)
-      : setupAclText(webId, protectedUrl, isFolder, grants);
+  const text = accessDocument(control.dialect, webId, protectedUrl, isFolder, grants);
   const aclUrl = requireAccessControlUrl(control, protectedUrl);
   await createResource(aclUrl, text, ResourceContentType.turtleText, true, true);
 }

@@ -5,28 +5,19 @@ import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import SettingsIcon from '@mui/icons-material/Settings';
-import {
-  Avatar,
-  Divider,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-} from '@mui/material';
+import { Divider, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { SolidAuthHandler } from '../../handlers/solidAuthHandler';
 import { changePasswordPopup } from '../accountDialogs';
 import { MarkdownTooltip } from '../MarkdownTooltip';
 import { SolidBackupDialog } from '../backup/SolidBackupDialog';
 import { SolidPreferencesDialog } from '../preferences/SolidPreferencesDialog';
+import { SolidProfileAvatar } from '../profile/SolidProfileAvatar';
+import { SolidProfileEditor } from '../profile/SolidProfileEditor';
 import { useLoggedOutCheck } from './loginCheck';
 import { MARKDOWN_TOOLTIP_DELAY_MS } from './themeToggle';
 
-// Profile editing has no dialog in this version yet.
-const NOT_YET = ' (Available in a later version.)';
-
 const TOOLTIPS = {
-  profile: `**Profile**\n\nManage your profile — display name, avatar, and privacy controls.${NOT_YET}`,
+  profile: '**Profile**\n\nManage your profile — display name, avatar, and privacy controls.',
   settings:
     '**Settings**\n\nCustomise which buttons appear in the AppBar, where the menu sits on a narrow screen, and the size of the app window on the desktop.',
   changePassword:
@@ -79,7 +70,13 @@ function entry({ id, icon, label, markdown, onSelect }: EntryProps): ReactElemen
 
 function menuEntries(knownLoggedOut: boolean, select: (action: () => unknown) => () => void) {
   const items: ReactElement[] = [
-    entry({ id: 'profile', icon: <PersonIcon />, label: 'Profile', markdown: TOOLTIPS.profile }),
+    entry({
+      id: 'profile',
+      icon: <PersonIcon />,
+      label: 'Profile',
+      markdown: TOOLTIPS.profile,
+      onSelect: select(() => SolidProfileEditor.show()),
+    }),
     entry({
       id: 'settings',
       icon: <SettingsIcon />,
@@ -163,17 +160,10 @@ export function ProfileMenu(props: { displayName?: string; color: 'primary' | 'i
             setAnchor(event.currentTarget);
             check();
           }}
+          color={props.color}
           sx={{ p: 0.5, mr: 1 }}
         >
-          <Avatar
-            sx={{
-              width: 32,
-              height: 32,
-              bgcolor: props.color === 'primary' ? 'primary.main' : undefined,
-            }}
-          >
-            <PersonIcon fontSize="small" />
-          </Avatar>
+          <SolidProfileAvatar size={32} />
         </IconButton>
       </MarkdownTooltip>
       <Menu

@@ -3,7 +3,6 @@ import KeyOffIcon from '@mui/icons-material/KeyOff';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import {
-  Avatar,
   Box,
   Divider,
   Drawer,
@@ -19,10 +18,12 @@ import {
 import type { ReactNode } from 'react';
 import { SolidAuthHandler } from '../../handlers/solidAuthHandler';
 import { MarkdownTooltip } from '../MarkdownTooltip';
+import { SolidProfileEditor } from '../profile/SolidProfileEditor';
+import { SolidProfileAvatar } from '../profile/SolidProfileAvatar';
 import { openExternal, useStatusColour } from './frameStatus';
 import type { SolidMenuItem } from './scaffoldConfig';
 import { openSecurityKeyManager } from './securityKeyAccess';
-import { describeWebId } from './webIdDisplay';
+import { describeWebId, type WebIdDisplay } from './webIdDisplay';
 
 export interface SolidNavDrawerProps {
   open: boolean;
@@ -36,6 +37,8 @@ export interface SolidNavDrawerProps {
   versionLoaded: boolean;
   changelogUrl: string | undefined;
   securityKeyCached: boolean;
+  /** The name the user gave themselves, when there is one. */
+  displayName: string | undefined;
 }
 
 function StatusTile(props: {
@@ -58,6 +61,13 @@ function StatusTile(props: {
       </ListItemButton>
     </MarkdownTooltip>
   );
+}
+
+/** The user's own name for themselves, else the one in the WebID. */
+function shownName(displayName: string | undefined, display: WebIdDisplay | undefined): string {
+  if (displayName !== undefined && displayName.trim() !== '') return displayName;
+  if (display === undefined) return 'Not logged in';
+  return display.userName !== '' ? display.userName : display.short;
 }
 
 /** The drawer of narrow windows: who is logged in, the menu when it is not at the bottom, the states. */
@@ -85,15 +95,16 @@ export function SolidNavDrawer(props: SolidNavDrawerProps) {
           color: theme.palette.getContrastText(theme.palette.primary.light),
         }}
       >
-        <Avatar sx={{ width: 64, height: 64, mb: 1.5 }} alt="">
-          <PersonIcon fontSize="large" />
-        </Avatar>
+        <Box sx={{ mb: 1.5 }}>
+          <SolidProfileAvatar
+            size={64}
+            cameraBadge
+            label="Edit profile"
+            onTap={closeThen(() => void SolidProfileEditor.show())}
+          />
+        </Box>
         <Typography sx={{ fontSize: 20, fontWeight: 600 }}>
-          {display?.userName !== undefined && display.userName !== ''
-            ? display.userName
-            : loggedIn
-              ? display?.short
-              : 'Not logged in'}
+          {shownName(props.displayName, display)}
         </Typography>
         {display !== undefined && (
           <Link

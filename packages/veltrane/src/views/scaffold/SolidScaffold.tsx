@@ -3,10 +3,12 @@ import MenuIcon from '@mui/icons-material/Menu';
 import WavesIcon from '@mui/icons-material/Waves';
 import { Box, Divider, IconButton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { SolidProfileNotifier } from '../../services/profile/solidProfileNotifier';
 import { useNotifier } from '../../utils/useNotifier';
 import type { SolidAboutConfig, SolidAppBarConfig } from '../appBar/appBarConfig';
 import { SolidAppBar } from '../appBar/SolidAppBar';
 import { SolidPreferencesNotifier } from '../preferences/solidPreferencesNotifier';
+import { useProfileLoading } from '../profile/useProfileLoading';
 import { SolidThemeNotifier } from '../theme/solidThemeNotifier';
 import { WIDE_FRAME, type SolidMenuItem } from './scaffoldConfig';
 import { SolidNavBar } from './SolidNavBar';
@@ -42,6 +44,8 @@ export function SolidScaffold(props: SolidScaffoldProps) {
   const [, rememberIndex] = useLastMenuIndex(props.menu.length);
   const status = useFrameStatus();
   const securityKeyCached = useNotifier(SecurityKeyNotifier);
+  const profile = useNotifier(SolidProfileNotifier);
+  useProfileLoading();
   const shownIndex =
     props.selectedIndex >= 0 && props.selectedIndex < props.menu.length ? props.selectedIndex : 0;
   const visited = useVisitedPages(shownIndex);
@@ -84,6 +88,7 @@ export function SolidScaffold(props: SolidScaffoldProps) {
           version={status.version.text}
           versionLoaded={status.version.loaded}
           loggedIn={loggedIn}
+          displayName={profile.displayName}
           leading={
             wide ? undefined : (
               <IconButton
@@ -130,6 +135,7 @@ export function SolidScaffold(props: SolidScaffoldProps) {
           versionLoaded={status.version.loaded}
           changelogUrl={props.appBar.versionConfig?.changelogUrl}
           securityKeyCached={securityKeyCached}
+          displayName={profile.displayName}
         />
       )}
     </Box>
