@@ -11,6 +11,7 @@ export type { ClientCredentials, NewAccount, TestAccount } from './accounts';
 export { createDpopProof, dpopFetch, generateDpopKey } from './dpopTestClient';
 export type { DpopBoundToken, DpopKey, DpopProofRequest } from './dpopTestClient';
 export { startTileServer } from './tileServer';
+export { createTilePng, padPng } from './pngTile';
 export type { TileServer } from './tileServer';
 export { startGeocoderServer } from './geocoderServer';
 export type { GeocoderMode, GeocoderRule, GeocoderServer, GeocoderService } from './geocoderServer';

@@ -62,3 +62,19 @@ function pngChunk(type: string, data: Buffer): Buffer {
   checksum.writeUInt32BE(crc32(typeAndData), 0);
   return Buffer.concat([length, typeAndData, checksum]);
 }
+
+const CHUNK_OVERHEAD = 12;
+const IEND_LENGTH = CHUNK_OVERHEAD;
+
+/**
+ * The same picture grown to exactly `totalBytes` by a text chunk before its end, for tests of
+ * size limits that must still decode.
+ */
+export function padPng(png: Buffer, totalBytes: number): Buffer {
+  const keyword = Buffer.from('Comment\0', 'latin1');
+  const fill = totalBytes - png.length - CHUNK_OVERHEAD - keyword.length;
+  if (fill < 0) throw new Error(`The picture already has more than ${totalBytes} bytes.`);
+  const text = pngChunk('tEXt', Buffer.concat([keyword, Buffer.alloc(fill, 0x78)]));
+  const end = png.length - IEND_LENGTH;
+  return Buffer.concat([png.subarray(0, end), text, png.subarray(end)]);
+}
