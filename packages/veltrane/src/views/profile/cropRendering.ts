@@ -25,7 +25,10 @@ export function paintCropView(
 ): void {
   const ratio = window.devicePixelRatio || 1;
   const pixels = Math.round(CROP_VIEW_SIZE * ratio);
-  if (canvas.width !== pixels) canvas.width = canvas.height = pixels;
+  if (canvas.width !== pixels || canvas.height !== pixels) {
+    canvas.width = pixels;
+    canvas.height = pixels;
+  }
   const context = context2d(canvas);
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.clearRect(0, 0, CROP_VIEW_SIZE, CROP_VIEW_SIZE);
