@@ -1,6 +1,12 @@
 import { createTilePng, padPng } from '@wayfold/dev';
 import { expect, snackBar, test } from '../src/fixtures';
-import { logInToMap, logOutEverywhere } from '../src/loginPage';
+import {
+  finishSetup,
+  logInToMap,
+  logOutEverywhere,
+  openLoginScreen,
+  signInThroughPopup,
+} from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
 import { enterKeyIfAsked } from '../src/placeForms';
 import { PodReader } from '../src/placesPod';
@@ -11,6 +17,7 @@ import {
   pickPicture,
   storedProfile,
 } from '../src/profilePage';
+import { accountOnShape } from '../src/serverShapes';
 
 const TWO_MB = 2_097_152;
 const NAME = 'Ada Lovelace';
@@ -154,4 +161,42 @@ test.describe('the user profile', () => {
       privacy: 'private',
     });
   });
+});
+
+test.describe('the public profile on other kinds of Solid server', () => {
+  for (const shape of ['acp', 'subdomains'] as const) {
+    test(`is readable by anyone on a ${shape} server only while public`, async ({ page }) => {
+      test.setTimeout(150_000);
+      const { baseUrl, account, stop } = await accountOnShape(shape);
+      try {
+        await openLoginScreen(page);
+        await page.getByRole('textbox', { name: 'Solid Server' }).fill(baseUrl);
+        await signInThroughPopup(page, account);
+        await finishSetup(page);
+        await waitForMap(page);
+        // From the page, whose browser finds each Pod's own host; no credentials go along.
+        const anonymousStatus = () =>
+          page.evaluate(async (url) => {
+            const response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
+            return { status: response.status, body: await response.text() };
+          }, `${account.podUrl}wayfold/profile/display-name.ttl`);
+
+        for (const [privacy, status] of [
+          ['Public', 200],
+          ['Private', 401],
+        ] as const) {
+          const editor = await openProfileEditor(page);
+          await editor.getByRole('textbox', { name: 'Display Name' }).fill(`${NAME} ${privacy}`);
+          await editor.getByRole('button', { name: privacy }).click();
+          await editor.getByRole('button', { name: 'Save' }).click();
+          await expect(editor).toHaveCount(0);
+          const seen = await anonymousStatus();
+          expect(seen.status).toBe(status);
+          expect(seen.body.includes(`${NAME} ${privacy}`)).toBe(privacy === 'Public');
+        }
+      } finally {
+        await stop();
+      }
+    });
+  }
 });

@@ -1,6 +1,4 @@
-import { randomUUID } from 'node:crypto';
-import { createAccount, startSolidServer, type SolidServerShape } from '@wayfold/dev';
-import { e2eAddress } from '../src/environment';
+import type { SolidServerShape } from '@wayfold/dev';
 import { expect, test } from '../src/fixtures';
 import {
   finishSetup,
@@ -10,6 +8,7 @@ import {
 } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
 import { addPlaceAtTap, enterKeyIfAsked } from '../src/placeForms';
+import { accountOnShape } from '../src/serverShapes';
 
 const SHAPES: readonly { shape: SolidServerShape; what: string }[] = [
   { shape: 'wac', what: 'Web Access Control and Pods under one host' },
@@ -23,16 +22,8 @@ test.describe('the app on each kind of Solid server', () => {
       page,
     }) => {
       test.setTimeout(150_000);
-      // The run's own server is the WAC one; the others start only for their test.
-      const server = shape === 'wac' ? undefined : await startSolidServer({ shape });
+      const { baseUrl, podName: name, account, stop } = await accountOnShape(shape);
       try {
-        const baseUrl = server?.baseUrl ?? e2eAddress('solidServerUrl');
-        const name = `s${randomUUID().slice(0, 8)}`;
-        const account = await createAccount(baseUrl, {
-          email: `${name}@example.test`,
-          password: `pw-${randomUUID()}`,
-          podName: name,
-        });
         if (shape === 'subdomains') {
           expect(new URL(account.podUrl).host).toBe(`${name}.${new URL(baseUrl).host}`);
         }
@@ -52,7 +43,7 @@ test.describe('the app on each kind of Solid server', () => {
 
         await logOutEverywhere(page);
       } finally {
-        await server?.stop();
+        await stop();
       }
     });
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 // Pictures come from the Pod or from a file the user picked: only their decoded pixels reach
 // the page, drawn on a canvas, never the bytes themselves.
@@ -42,7 +42,7 @@ export function ProfilePicture(props: {
   bytes: Uint8Array;
   size: number;
   label: string;
-  fallback: React.ReactNode;
+  fallback: ReactNode;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [failedBytes, setFailedBytes] = useState<Uint8Array | undefined>();

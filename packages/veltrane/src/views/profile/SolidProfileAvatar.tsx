@@ -1,6 +1,7 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, ButtonBase, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
 import { hasAvatar, SolidProfileNotifier } from '../../services/profile/solidProfileNotifier';
 import { useNotifier } from '../../utils/useNotifier';
 import { ProfilePicture } from './ProfilePicture';
@@ -10,7 +11,7 @@ export interface SolidProfileAvatarProps {
   /** A small camera at the bottom right, for an avatar that opens the editor. */
   readonly cameraBadge?: boolean;
   /** The icon shown without a picture; a person by default. */
-  readonly icon?: React.ReactNode;
+  readonly icon?: ReactNode;
   readonly onTap?: () => void;
   /** Names the avatar for a screen reader when it is a button. */
   readonly label?: string;
