@@ -29,6 +29,7 @@ import {
   setPreferencesStorage,
   solidAuthenticate,
 } from '@wayfold/corvane';
+import { interceptPodFetch, stopInterceptingPodFetch } from '@wayfold/dev/pod-session';
 import { SolidProfileService } from '../src/services/profile/solidProfileService';
 import { SolidProfileNotifier } from '../src/services/profile/solidProfileNotifier';
 import { profileCacheKeys } from '../src/services/profile/solidProfileCache';
@@ -108,6 +109,22 @@ describe.each(['wac', 'acp'] as const)('the profile on a %s server', (shape) => 
       expect(stored.body).not.toContain(PICTURE_BASE64.slice(0, 40));
       expect((await fetchAs('anonymous', file)).status).toBe(401);
     }
+  });
+
+  it('stays private, and says so, when the public Read cannot be granted', async () => {
+    interceptPodFetch(async (request, forward) => {
+      const rules = request.method === 'PUT' && /\/profile\/\.ac[lr]$/.test(request.url);
+      return rules ? new Response('refused', { status: 500 }) : forward();
+    });
+    try {
+      await expect(SolidProfileService.setPrivacy('public')).rejects.toThrow();
+    } finally {
+      stopInterceptingPodFetch();
+    }
+
+    expect(SolidProfileNotifier.value.privacy).toBe('private');
+    expect(await preferences.getString(profileCacheKeys.privacy(owner.webId))).toBe('private');
+    expect((await fetchAs('anonymous', 'display-name.ttl')).status).toBe(401);
   });
 
   it('turns public: plain Turtle that anyone may read, and loads back as public', async () => {
