@@ -20,13 +20,20 @@ import { SolidProfileService } from '../../services/profile/solidProfileService'
 import {
   SolidProfileNotifier,
   SolidProfilePrivacy,
+  type SolidProfileState,
 } from '../../services/profile/solidProfileNotifier';
 import { pickFile } from '../../utils/saveFile';
 import { userMessageFor } from '../../utils/userMessage';
 import { useNotifier } from '../../utils/useNotifier';
 import { showDialog } from '../dialogHost';
 import { showSnackBar } from '../snackBarHost';
-import { MAX_PICTURE_BYTES, draftOf, hasProfileChanges, shownPicture } from './profileDraft';
+import {
+  MAX_PICTURE_BYTES,
+  draftOf,
+  hasProfileChanges,
+  shownPicture,
+  type ProfileDraft,
+} from './profileDraft';
 import { SolidProfileAvatar } from './SolidProfileAvatar';
 import { SolidProfileCropDialog } from './SolidProfileCropDialog';
 
@@ -40,10 +47,7 @@ const VISIBILITY_LINES: Readonly<Record<SolidProfilePrivacy, string>> = {
 const snack = (message: string) => showSnackBar({ message, durationMs: 4000, urgent: true });
 
 /** Writes what changed, in the order that keeps a public profile from showing too early. */
-async function saveDraft(
-  draft: ReturnType<typeof draftOf>,
-  profile: typeof SolidProfileNotifier.value,
-): Promise<void> {
+async function saveDraft(draft: ProfileDraft, profile: SolidProfileState): Promise<void> {
   if (draft.privacy !== profile.privacy) await SolidProfileService.setPrivacy(draft.privacy);
   if (draft.pictureRemoved) await SolidProfileService.deleteAvatar();
   else if (draft.chosenPicture !== undefined) {
