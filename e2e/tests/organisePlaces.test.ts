@@ -80,7 +80,7 @@ test.describe('organising places', () => {
     await tags.getByRole('button', { name: 'Swim (2)' }).click();
     await expect
       .poll(() => cardTitles(locations))
-      .toEqual(['Night market stalls', 'Casuarina beach', 'Howard Springs pool']);
+      .toEqual(['Howard Springs pool', 'Casuarina beach', 'Night market stalls']);
     await locations.getByRole('switch', { name: 'Show only these on the map' }).click();
 
     await openHome(page);
