@@ -26,11 +26,12 @@ type Step = { readonly kind: string; readonly act: (page: Page) => Promise<void>
 
 const sortBy = (label: string): Step[] => [
   {
+    kind: 'open the sort menu',
+    act: (page) => page.getByRole('combobox', { name: 'Sort by' }).click(),
+  },
+  {
     kind: `sort: ${label}`,
-    act: async (page) => {
-      await page.getByRole('combobox', { name: 'Sort by' }).click();
-      await page.getByRole('option', { name: label }).click();
-    },
+    act: (page) => page.getByRole('option', { name: label }).click(),
   },
 ];
 const tapTag = (tag: string): Step => ({
@@ -40,8 +41,16 @@ const tapTag = (tag: string): Step => ({
 const keystrokes = (text: string): Step[] =>
   [...text].map((key) => ({
     kind: 'search keystroke',
-    act: (page) => page.getByRole('searchbox', { name: 'Search places' }).press(key),
+    act: (page) => page.keyboard.type(key),
   }));
+const clearSearch: Step = {
+  kind: 'clear search',
+  act: (page) => page.getByRole('button', { name: 'Clear search' }).click(),
+};
+const focusSearch: Step = {
+  kind: 'focus search',
+  act: (page) => page.getByRole('searchbox', { name: 'Search places' }).focus(),
+};
 
 const STEPS: readonly Step[] = [
   ...sortBy('Title'),
@@ -50,9 +59,12 @@ const STEPS: readonly Step[] = [
   ...sortBy('Date added'),
   tapTag('Food'),
   tapTag('View'),
+  focusSearch,
   ...keystrokes('harbour'),
   tapTag('Food'),
   tapTag('View'),
+  clearSearch,
+  focusSearch,
   ...keystrokes('café'),
 ];
 

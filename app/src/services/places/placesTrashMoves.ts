@@ -16,6 +16,24 @@ const noKey = (operation: PlaceOperation) =>
   failed(new PlacesStoreError('no-key', operation, 'The security key was not given'));
 
 const isPlain = (place: Place) => !place.isEncrypted;
+
+/**
+ * A trash that could not be read or written refuses the operation that needed it: the user's
+ * words are those of a refused delete, not of a list that did not read.
+ */
+async function changeTrash(operation: PlaceOperation, change: () => Promise<void>) {
+  try {
+    await change();
+    return succeeded(undefined);
+  } catch (error) {
+    console.error(`The trash could not be changed: ${String(error)}`);
+    return failed(
+      new PlacesStoreError('refused', operation, 'The trash could not be changed', {
+        cause: error,
+      }),
+    );
+  }
+}
 const idsOf = (places: readonly Place[]) => places.map((place) => place.id);
 
 /** Runs a step of a change that spans both stores, as a failure of the whole operation. */
@@ -72,10 +90,7 @@ export async function trashPlaces(
 ): Promise<PlaceResult> {
   if (places.length === 0) return succeeded(undefined);
   if (!(await EncryptedPlacesService.ensureSecurityKey(context))) return noKey(operation);
-  const trashed = await step(operation, async () => {
-    await placesTrash.put(places);
-    return succeeded(undefined);
-  });
+  const trashed = await changeTrash(operation, () => placesTrash.put(places));
   if (!trashed.ok) return trashed;
   const removed = await removeFromStores(places, context, operation);
   if (!removed.ok) {
@@ -116,10 +131,7 @@ export async function restoreFromTrash(
 /** Deletes every place in the trash for good; now their removal hooks run. */
 export async function emptyTrash(context: ScreenContext): Promise<PlaceResult> {
   if (!(await EncryptedPlacesService.ensureSecurityKey(context))) return noKey('emptyTrash');
-  return step('emptyTrash', async () => {
-    await placesTrash.empty();
-    return succeeded(undefined);
-  });
+  return changeTrash('emptyTrash', () => placesTrash.empty());
 }
 
 /**

@@ -32,12 +32,18 @@ export function useOrganisedPlaces(shown: readonly Place[], query: string) {
   const userPosition = useNotifier(userPositionNotifier);
   const mapCentre = useNotifier(mapCentreNotifier);
   const origin = userPosition ?? mapCentre;
-  const sortOrigin = order === 'distance' ? origin : undefined;
   const filter = useNotifier(tagFilterNotifier);
+  // The controls answer at once; the list follows in a render that gives way to the next input.
+  const deferredOrder = useDeferredValue(order);
+  const sortOrigin = useDeferredValue(deferredOrder === 'distance' ? origin : undefined);
+  const deferredTags = useDeferredValue(filter.tags);
   const deferredQuery = useDeferredValue(query);
 
-  const sorted = useMemo(() => sortPlaces(shown, order, sortOrigin), [shown, order, sortOrigin]);
-  const tagged = useMemo(() => filterByTags(sorted, filter.tags), [sorted, filter.tags]);
+  const sorted = useMemo(
+    () => sortPlaces(shown, deferredOrder, sortOrigin),
+    [shown, deferredOrder, sortOrigin],
+  );
+  const tagged = useMemo(() => filterByTags(sorted, deferredTags), [sorted, deferredTags]);
   const found = useMemo(() => filterPlaces(tagged, deferredQuery), [tagged, deferredQuery]);
   const tagCounts = useMemo(() => countTags(shown), [shown]);
 
