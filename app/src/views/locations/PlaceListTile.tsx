@@ -74,7 +74,7 @@ export function PlaceListTile({
     toggle === undefined || selecting ? undefined : () => toggle(place),
   );
   const tap = () => {
-    if (swallowClick?.() === true) return;
+    if (swallowClick()) return;
     if (selecting && toggle !== undefined) toggle(place);
     else onOpen(place);
   };

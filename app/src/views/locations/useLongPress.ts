@@ -16,10 +16,11 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
     clearTimeout(timer.current);
     timer.current = undefined;
   };
-  if (onLongPress === undefined) return {};
+  // The handlers stay in place while there is nothing to call: the click that ends a press which
+  // just started selecting arrives after the caller has stopped asking for long presses.
   return {
     onPointerDown: (event: PointerEvent) => {
-      if (event.button !== 0) return;
+      if (event.button !== 0 || onLongPress === undefined) return;
       fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
       cancel();
