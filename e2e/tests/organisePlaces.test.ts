@@ -40,6 +40,8 @@ test.describe('organising places', () => {
   test('sorts by distance, narrows the map to two tags, deletes three with Undo, and restores one from the Trash', async ({
     page,
   }) => {
+    // A long flow of writes; under load it takes longer than one test's default time.
+    test.setTimeout(150_000);
     await logInToMap(page);
     await waitForMap(page);
     let locations = await openLocations(page);
