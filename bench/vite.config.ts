@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 
 const pages = fileURLToPath(new URL('./pages/', import.meta.url));
 
-/** The two map pages, built like the app (minified production bundles) into bench/.build. */
+/** The two map pages and the Locations list page, built like the app (minified production bundles) into bench/.build. */
 export default defineConfig({
   root: pages,
   base: '/',
@@ -16,6 +16,7 @@ export default defineConfig({
       input: {
         'app-layer': `${pages}app-layer.html`,
         bare: `${pages}bare.html`,
+        organise: `${pages}organise.html`,
       },
     },
   },

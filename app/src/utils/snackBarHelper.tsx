@@ -17,6 +17,17 @@ export const SnackBarHelper = {
       icon: <CheckCircleIcon sx={iconStyle} />,
     });
   },
+  /** A success that the user can take back with the action button while it shows. */
+  showUndoable(message: string, onUndo: () => void, durationMs = 8000): void {
+    showSnackBar({
+      message,
+      durationMs,
+      background: green[600],
+      icon: <CheckCircleIcon sx={iconStyle} />,
+      actionLabel: 'Undo',
+      onAction: onUndo,
+    });
+  },
   showError(message: string, durationMs = 3000): void {
     showSnackBar({
       message,

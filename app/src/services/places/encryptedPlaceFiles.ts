@@ -1,5 +1,6 @@
 import { SolidPendingWrites, writePod } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
+import { mapWithLimit } from '../../utils/limitedConcurrency';
 import { PodFileSystem } from '../pod/podFileSystem';
 
 export const ENCRYPTED_FOLDER = 'encrypted_data';
@@ -26,6 +27,8 @@ export function writeEncrypted(path: string, text: string): Promise<void> {
 }
 
 const placeText = (place: Place) => JSON.stringify(place.toJson());
+/** Per-place files in flight at once, as many as a browser keeps connections to one host. */
+const FILE_REQUESTS_AT_ONCE = 6;
 
 async function writePlaceFile(place: Place): Promise<boolean> {
   try {
@@ -59,17 +62,17 @@ export function startPlaceFileSync(next: readonly Place[], old: readonly Place[]
   const oldById = new Map(old.map((place) => [place.id, place]));
   const nextIds = new Set(next.map((place) => place.id));
   const changed = next.filter((place) => oldById.get(place.id) !== place);
-  const writes = changed.map(writePlaceFile);
+  const writes = mapWithLimit(changed, FILE_REQUESTS_AT_ONCE, writePlaceFile);
   return {
     async commit() {
       const gone = [...oldById.keys()].filter((id) => !nextIds.has(id));
-      await Promise.all([...writes, ...gone.map(deletePlaceFile)]);
+      await Promise.all([...writes, ...mapWithLimit(gone, FILE_REQUESTS_AT_ONCE, deletePlaceFile)]);
     },
     async undo() {
       const written = await Promise.all(writes);
+      const putBack = changed.filter((_place, index) => written[index]);
       await Promise.all(
-        changed.map(async (place, index) => {
-          if (!written[index]) return;
+        mapWithLimit(putBack, FILE_REQUESTS_AT_ONCE, async (place) => {
           const before = oldById.get(place.id);
           await (before === undefined ? deletePlaceFile(place.id) : writePlaceFile(before));
         }),

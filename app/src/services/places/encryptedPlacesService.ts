@@ -46,6 +46,10 @@ const FAILURE_LOG: Record<PlaceOperation, string> = {
   remove: 'Error deleting encrypted place',
   clear: 'Error writing encrypted places',
   merge: 'Error merging imported encrypted places',
+  bulkUpdate: 'Error updating encrypted places',
+  bulkRemove: 'Error deleting encrypted places',
+  restore: 'Error restoring encrypted places',
+  emptyTrash: 'Error writing encrypted places',
 };
 
 const noKey = (operation: PlaceOperation) =>
@@ -142,6 +146,29 @@ class EncryptedPlacesStore {
   removePlace(id: string, context: ScreenContext): Promise<StoredList> {
     const change: ListChange = (current) => current.filter((entry) => entry.id !== id);
     return this.queueChange(change, context, 'remove');
+  }
+
+  /** Puts each place in the place of the entry with its id, all in one write of the list. */
+  replacePlaces(places: readonly Place[], context: ScreenContext): Promise<StoredList> {
+    const byId = new Map(places.map((place) => [place.id, place]));
+    const change: ListChange = (current) => current.map((entry) => byId.get(entry.id) ?? entry);
+    return this.queueChange(change, context, 'bulkUpdate');
+  }
+
+  /** Removes every place with one of the ids, in one write of the list. */
+  removePlaces(ids: readonly string[], context: ScreenContext): Promise<StoredList> {
+    const gone = new Set(ids);
+    const change: ListChange = (current) => current.filter((entry) => !gone.has(entry.id));
+    return this.queueChange(change, context, 'bulkRemove');
+  }
+
+  /** Puts places back in front of the list, leaving out any whose id is listed already. */
+  restorePlaces(places: readonly Place[], context: ScreenContext): Promise<StoredList> {
+    const change: ListChange = (current) => {
+      const ids = new Set(current.map((entry) => entry.id));
+      return [...places.filter((place) => !ids.has(place.id)), ...current];
+    };
+    return this.queueChange(change, context, 'restore');
   }
 
   /** Adds the imported places whose ids are new; see `mergeImportedPlaces`. */

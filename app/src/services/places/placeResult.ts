@@ -1,5 +1,15 @@
 /** The store operations that change places; a failure names the one it came from. */
-export type PlaceOperation = 'load' | 'add' | 'update' | 'remove' | 'clear' | 'merge';
+export type PlaceOperation =
+  | 'load'
+  | 'add'
+  | 'update'
+  | 'remove'
+  | 'clear'
+  | 'merge'
+  | 'bulkUpdate'
+  | 'bulkRemove'
+  | 'restore'
+  | 'emptyTrash';
 
 export type PlaceFailureCode =
   /** The stored list did not read whole; writing over it would lose what it could not read. */

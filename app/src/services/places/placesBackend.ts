@@ -20,6 +20,16 @@ export interface PlacesBackend {
   ): Promise<PlaceResult<Place>>;
   remove(place: Place, context: ScreenContext): Promise<PlaceResult>;
   clear(context: ScreenContext): Promise<PlaceResult>;
+  /** Stores many changed places at once; refused, none of them is changed. */
+  updateMany(
+    before: readonly Place[],
+    edited: readonly Place[],
+    context: ScreenContext,
+  ): Promise<PlaceResult<readonly Place[]>>;
+  /** Moves many places to the trash at once; refused, none of them is moved. */
+  removeMany(places: readonly Place[], context: ScreenContext): Promise<PlaceResult>;
+  /** Puts the places with these ids back from the trash; answers them as restored. */
+  restore(ids: readonly string[], context: ScreenContext): Promise<PlaceResult<readonly Place[]>>;
   merge(
     imported: readonly Place[],
     context: ScreenContext,

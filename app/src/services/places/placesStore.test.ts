@@ -34,6 +34,9 @@ function heldBackend() {
     update: () => held<Place>(),
     remove: () => held<undefined>(),
     clear: () => held<undefined>(),
+    updateMany: () => held<readonly Place[]>(),
+    removeMany: () => held<undefined>(),
+    restore: () => held<readonly Place[]>(),
     merge: () => Promise.resolve({ ...succeeded(0), storedCount: 0 }),
   };
   return { backend, answer: (result: PlaceResult<unknown>) => answer(result) };
@@ -70,6 +73,17 @@ describe('A PlacesStore', () => {
     },
     'clear all': {
       run: (store: PlacesStore) => store.clear(screen),
+      shown: ['sample'],
+      stored: undefined,
+    },
+    'bulk edit': {
+      run: (store: PlacesStore) =>
+        store.updateMany(STORED.slice(0, 2), [place('a', { lat: 7 }), edited], screen),
+      shown: ['a', 'b', 'sample'],
+      stored: [place('a', { lat: 7 }), edited],
+    },
+    'bulk delete': {
+      run: (store: PlacesStore) => store.removeMany(STORED.slice(0, 2), screen),
       shown: ['sample'],
       stored: undefined,
     },

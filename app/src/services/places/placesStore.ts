@@ -155,6 +155,50 @@ export class PlacesStore {
     );
   }
 
+  /** Stores many edited places in one change; a refusal takes every one of them back. */
+  updateMany(
+    before: readonly Place[],
+    edited: readonly Place[],
+    context: ScreenContext,
+  ): Promise<PlaceResult<readonly Place[]>> {
+    const swapIn = (changed: readonly Place[]) => {
+      const byId = new Map(changed.map((place) => [place.id, place]));
+      return (places: readonly Place[]) => places.map((entry) => byId.get(entry.id) ?? entry);
+    };
+    return this.change(
+      'bulkUpdate',
+      { apply: swapIn(edited) },
+      () => this.backend.updateMany(before, edited, context),
+      swapIn,
+    );
+  }
+
+  /** Moves many places to the trash in one change; a refusal puts every one of them back. */
+  removeMany(places: readonly Place[], context: ScreenContext): Promise<PlaceResult> {
+    const gone = new Set(places.map((place) => place.id));
+    const without: ListChange = (list) => list.filter((entry) => !gone.has(entry.id));
+    return this.change(
+      'bulkRemove',
+      { apply: without },
+      () => this.backend.removeMany(places, context),
+      () => without,
+    );
+  }
+
+  /** Puts places back from the trash; they show once restored. */
+  restore(ids: readonly string[], context: ScreenContext): Promise<PlaceResult<readonly Place[]>> {
+    const putBack = (restored: readonly Place[]) => (places: readonly Place[]) => {
+      const back = new Set(restored.map((place) => place.id));
+      return [...restored, ...places.filter((entry) => !back.has(entry.id))];
+    };
+    return this.change(
+      'restore',
+      { apply: (places) => places },
+      () => this.backend.restore(ids, context),
+      putBack,
+    );
+  }
+
   /** Adds the imported places whose ids are new; they show once stored. */
   async merge(
     imported: readonly Place[],

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../utils/screenContext';
 import { GeocodingService } from '../geocodingService';
 import { PodDirectoryService } from '../pod/podDirectoryService';
 import { EncryptedPlacesService } from './encryptedPlacesService';
-import { runPlaceRemovalHooks } from './placeRemovalHooks';
+import { trashPlaces } from './placesTrashMoves';
 import {
   PlacesStoreError,
   asFailureOf,
@@ -15,7 +15,6 @@ import {
 } from './placeResult';
 import { PlacesCacheManager } from './placesCacheManager';
 import { PlacesCachePersistence } from './placesCachePersistence';
-import { PlacesCacheService } from './placesCacheService';
 import { notifyPlacesChanged } from './placesChangeNotifier';
 import { PlacesFetchService } from './placesFetchService';
 import { placesJsonText } from './placesJson';
@@ -112,11 +111,40 @@ export const PlacesWriteService = {
   },
 
   async removePlainPlace(id: string): Promise<PlaceResult> {
+    return PlacesWriteService.removePlainPlaces([id]);
+  },
+
+  /** Removes every plain place with one of the ids: one write of the list, then their files. */
+  async removePlainPlaces(ids: readonly string[]): Promise<PlaceResult> {
     if (loggedOut()) return notLoggedIn('remove');
     return attempt('remove', 'Error deleting place', async () => {
-      const places = (await podPlacesCopy()).filter((place) => place.id !== id);
-      await storePlainList(places, PlacesPodFile.deleteIndividualPlaceFile(id));
-      PlacesCacheManager.removePlaceFromCache(id);
+      const gone = new Set(ids);
+      const places = (await podPlacesCopy()).filter((place) => !gone.has(place.id));
+      await storePlainList(
+        places,
+        PlacesPodFile.deleteAllIndividualPlaceFiles(ids).then(() => true),
+      );
+      for (const id of ids) PlacesCacheManager.removePlaceFromCache(id);
+      notifyPlacesChanged();
+      announcePlainChange();
+      return succeeded(undefined);
+    });
+  },
+
+  /** Puts each plain place in the place of the entry with its id, in one write of the list. */
+  async storePlainPlaces(changed: readonly Place[]): Promise<PlaceResult> {
+    if (loggedOut()) return notLoggedIn('bulkUpdate');
+    return attempt('bulkUpdate', 'Error updating places', async () => {
+      const byId = new Map(changed.map((place) => [place.id, place]));
+      const places = (await podPlacesCopy()).map((entry) => byId.get(entry.id) ?? entry);
+      const files = Promise.all(
+        changed.map((place) => PlacesPodFile.writeIndividualPlaceFile(place)),
+      );
+      await storePlainList(
+        places,
+        files.then(() => true),
+      );
+      for (const place of changed) PlacesCacheManager.updatePlaceInCache(place);
       notifyPlacesChanged();
       announcePlainChange();
       return succeeded(undefined);
@@ -127,45 +155,28 @@ export const PlacesWriteService = {
     return (await PlacesWriteService.removePlace(place, context)).ok;
   },
 
-  /** The one way to delete a place: from the store that holds it, then the removal hooks. */
-  async removePlace(place: Place, context: ScreenContext): Promise<PlaceResult> {
-    const removed = place.isEncrypted
-      ? await EncryptedPlacesService.removePlace(place.id, context)
-      : await PlacesWriteService.removePlainPlace(place.id);
-    if (!removed.ok) return removed;
-    runPlaceRemovalHooks([place.id]);
-    return succeeded(undefined);
+  /** The one way to delete a place: it moves to the trash, from the store that holds it. */
+  removePlace(place: Place, context: ScreenContext): Promise<PlaceResult> {
+    return trashPlaces([place], context, 'remove');
   },
 
   async clearAllPlaces(context: ScreenContext) {
     return (await PlacesWriteService.clearPlaces(context)).ok;
   },
 
-  /** Deletes every place of both stores; refused while a stored list does not read whole. */
+  /** Moves every place of both stores to the trash; refused while a list does not read whole. */
   async clearPlaces(context: ScreenContext): Promise<PlaceResult> {
     if (loggedOut()) return notLoggedIn('clear');
     return attempt('clear', 'Error clearing places', async () => {
       const unreadable = PlacesFetchService.readProblem;
       if (unreadable !== undefined) return failed(asFailureOf('clear', unreadable));
-      const plainIds = (await PlacesFetchService.fetchPodPlaces()).map((place) => place.id);
-      const encryptedIds = EncryptedPlacesService.hasLoadedEncryptedPlaces
-        ? (await EncryptedPlacesService.fetchEncryptedPlaces()).map((place) => place.id)
-        : [];
-      await PlacesPodFile.writePlacesJsonText('[]');
-      await PlacesPodFile.deleteAllIndividualPlaceFiles(plainIds);
-      if (encryptedIds.length > 0) {
-        PlacesCacheManager.clearCache();
-        await PlacesCachePersistence.clearPodPlacesCache();
-        // A refused write keeps the encrypted places, so it must not be answered as cleared.
-        const cleared = await EncryptedPlacesService.replaceAll([], context);
-        if (!cleared.ok) return cleared;
-      } else {
-        await PlacesCacheService.clearCache();
-        notifyPlacesChanged();
-      }
-      runPlaceRemovalHooks([...plainIds, ...encryptedIds]);
-      announcePlainChange();
-      return succeeded(undefined);
+      const [plain, encrypted] = await Promise.all([
+        PlacesFetchService.fetchPodPlaces(),
+        EncryptedPlacesService.isSecurityKeyAvailable().then((known) =>
+          known ? EncryptedPlacesService.fetchEncryptedPlaces() : [],
+        ),
+      ]);
+      return trashPlaces([...plain, ...encrypted], context, 'clear');
     });
   },
 };

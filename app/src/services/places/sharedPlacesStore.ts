@@ -6,6 +6,7 @@ import { PlacesStoreError, failed, succeeded } from './placeResult';
 import { placesChangeNotifier } from './placesChangeNotifier';
 import { PlacesFetchService } from './placesFetchService';
 import { PlacesStore } from './placesStore';
+import { restoreFromTrash, storePlaces, trashPlaces } from './placesTrashMoves';
 import { PlacesWriteService } from './placesWriteService';
 
 /** The Pod's places services, behind the screens' one store. */
@@ -29,6 +30,9 @@ const podPlacesBackend: PlacesBackend = {
     PlacesWriteService.storePlace(place, context, positionChanged),
   remove: (place, context) => PlacesWriteService.removePlace(place, context),
   clear: (context) => PlacesWriteService.clearPlaces(context),
+  updateMany: (before, edited, context) => storePlaces(before, edited, context),
+  removeMany: (places, context) => trashPlaces(places, context, 'bulkRemove'),
+  restore: (ids, context) => restoreFromTrash(ids, context),
   merge: (imported, context, onProgress, signal) =>
     EncryptedPlacesService.mergeImportedPlaces(imported, context, onProgress, signal),
 };

@@ -1,15 +1,21 @@
 import { Box, Divider, Stack, Switch, Typography } from '@mui/material';
 import { Notifier } from '@wayfold/corvane';
 import { useNotifier } from '@wayfold/veltrane';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { showFilterOnMap, toggleFilterTag } from '../../services/places/tagFilter';
 import { LocationsActionButtons } from './LocationsActionButtons';
 import { LocationsPageHeader } from './LocationsPageHeader';
 import { EmptyPlacesView, ErrorView, LoadingView, NothingToShowView } from './LocationsStatusViews';
 import { PlacesList } from './PlacesList';
-import { filterPlaces } from './placeSearch';
+import { PlacesOrganiseBar } from './PlacesOrganiseBar';
 import { PlacesSearchField } from './PlacesSearchField';
+import { SelectionBar } from './SelectionBar';
+import { TagFilterChips } from './TagFilterChips';
+import { showTrashDialog } from './TrashDialog';
 import { useLocationsActions } from './useLocationsActions';
 import { useLocationsPage } from './useLocationsPage';
+import { useOrganisedPlaces } from './useOrganisedPlaces';
+import { useSelectionActions } from './useSelectionActions';
 
 /** Whether the example places are listed instead of the user's; kept while the app runs. */
 const showExamplesNotifier = new Notifier(false);
@@ -20,12 +26,14 @@ export function LocationsPage() {
   const actions = useLocationsActions(page);
   const showExamples = useNotifier(showExamplesNotifier);
   const [query, setQuery] = useState('');
-  const deferredQuery = useDeferredValue(query);
   const { isLoggedIn, places, examplePlaces, isLoading, loadedOnce, error } = page;
   const showingExamples = isLoggedIn && showExamples;
   const userPlaces = useMemo(() => places.filter((place) => !place.isLocal), [places]);
   const shown = !isLoggedIn ? places : showingExamples ? examplePlaces : userPlaces;
-  const found = useMemo(() => filterPlaces(shown, deferredQuery), [shown, deferredQuery]);
+  const organised = useOrganisedPlaces(shown, query);
+  const { found } = organised;
+  const managing = isLoggedIn && !showingExamples;
+  const selection = useSelectionActions(managing ? found : [], page);
   const refresh = () => void page.loadPlaces({ forceRefresh: true });
 
   if (isLoading && !loadedOnce) return <LoadingView />;
@@ -39,7 +47,13 @@ export function LocationsPage() {
       );
     }
     if (showingExamples) return <NothingToShowView text="No example places available." />;
-    return <EmptyPlacesView onRefresh={refresh} onImport={actions.importPlaces} />;
+    return (
+      <EmptyPlacesView
+        onRefresh={refresh}
+        onImport={actions.importPlaces}
+        onOpenTrash={() => void showTrashDialog()}
+      />
+    );
   }
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
@@ -49,7 +63,7 @@ export function LocationsPage() {
         isLoading={isLoading}
         onRefresh={refresh}
       />
-      {isLoggedIn && (
+      {isLoggedIn && !selection.selecting && (
         <>
           <Stack direction="row" sx={{ alignItems: 'center', px: 2 }}>
             <Typography id="show-examples-label" sx={{ flex: 1 }}>
@@ -72,6 +86,23 @@ export function LocationsPage() {
           )}
         </>
       )}
+      {selection.selecting ? (
+        <SelectionBar {...selection.bar} />
+      ) : (
+        <PlacesOrganiseBar
+          order={organised.order}
+          onOrderChange={organised.chooseOrder}
+          distanceFrom={organised.distanceFrom}
+          onSelect={managing ? selection.start : undefined}
+          onOpenTrash={managing ? () => void showTrashDialog() : undefined}
+        />
+      )}
+      <TagFilterChips
+        tagCounts={organised.tagCounts}
+        filter={organised.filter}
+        onToggle={toggleFilterTag}
+        onShowOnMap={showFilterOnMap}
+      />
       <PlacesSearchField
         query={query}
         onChange={setQuery}
@@ -81,7 +112,11 @@ export function LocationsPage() {
       <Divider />
       {found.length === 0 ? (
         <Box sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
-          <Typography>No places match "{deferredQuery}"</Typography>
+          <Typography>
+            {organised.deferredQuery === ''
+              ? 'No places carry the chosen tags'
+              : `No places match "${organised.deferredQuery}"`}
+          </Typography>
         </Box>
       ) : (
         <PlacesList
@@ -91,6 +126,8 @@ export function LocationsPage() {
           onOpen={(place) => void actions.openDetails(place)}
           onEdit={actions.editPlace}
           onDelete={(place) => void actions.deletePlace(place)}
+          selectedIds={selection.selecting ? selection.selectedIds : undefined}
+          onToggleSelected={managing ? selection.toggle : undefined}
         />
       )}
     </Stack>

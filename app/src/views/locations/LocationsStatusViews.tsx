@@ -1,3 +1,4 @@
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
@@ -44,9 +45,11 @@ export function ErrorView({ error, onRetry }: { error: string; onRetry: () => vo
 export function EmptyPlacesView({
   onRefresh,
   onImport,
+  onOpenTrash,
 }: {
   onRefresh: () => void;
   onImport: () => void;
+  onOpenTrash: () => void;
 }) {
   return (
     <Centred>
@@ -63,6 +66,9 @@ export function EmptyPlacesView({
           Import JSON
         </Button>
       </Stack>
+      <Button startIcon={<DeleteOutlineIcon />} onClick={onOpenTrash}>
+        Trash
+      </Button>
     </Centred>
   );
 }

@@ -6,9 +6,20 @@ import HomeIcon from '@mui/icons-material/Home';
 import PlaceIcon from '@mui/icons-material/Place';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Avatar, Box, Card, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import {
+  Avatar,
+  Box,
+  Card,
+  Checkbox,
+  Chip,
+  IconButton,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import type { KeyboardEvent } from 'react';
 import type { Place } from '../../models/place';
+import { useLongPress } from './useLongPress';
 
 export interface PlaceListTileProps {
   place: Place;
@@ -17,6 +28,10 @@ export interface PlaceListTileProps {
   onOpen: (place: Place) => void;
   onEdit: (place: Place) => void;
   onDelete: (place: Place) => void;
+  /** Set while places are being selected: a tap or Space then selects the place instead. */
+  selected?: boolean | undefined;
+  /** Selects the place or lets it go; a long press or Space on an own place starts selecting. */
+  onToggleSelected?: ((place: Place) => void) | undefined;
 }
 
 function InfoLine({
@@ -43,13 +58,39 @@ function InfoLine({
 }
 
 /** One place of the list as a card; a tap opens its details. */
-export function PlaceListTile({ place, canChange, onOpen, onEdit, onDelete }: PlaceListTileProps) {
+export function PlaceListTile({
+  place,
+  canChange,
+  onOpen,
+  onEdit,
+  onDelete,
+  selected,
+  onToggleSelected,
+}: PlaceListTileProps) {
   const hasAddress = place.address !== undefined && place.address !== '';
-  const openOnKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    onOpen(place);
+  const selecting = selected !== undefined;
+  const toggle = canChange && onToggleSelected !== undefined ? onToggleSelected : undefined;
+  const { swallowClick, ...pressHandlers } = useLongPress(
+    toggle === undefined || selecting ? undefined : () => toggle(place),
+  );
+  const tap = () => {
+    if (swallowClick()) return;
+    if (selecting && toggle !== undefined) toggle(place);
+    else onOpen(place);
   };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === ' ' && toggle !== undefined) {
+      event.preventDefault();
+      toggle(place);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onOpen(place);
+    }
+  };
+  const role =
+    selecting && toggle !== undefined
+      ? { role: 'checkbox', 'aria-checked': selected, 'aria-label': place.displayTitle }
+      : { role: 'button', 'aria-label': `${place.displayTitle}, show details` };
   return (
     <Card
       variant="outlined"
@@ -64,11 +105,11 @@ export function PlaceListTile({ place, canChange, onOpen, onEdit, onDelete }: Pl
       <Stack
         direction="row"
         spacing={1.5}
-        role="button"
+        {...role}
         tabIndex={0}
-        aria-label={`${place.displayTitle}, show details`}
-        onClick={() => onOpen(place)}
-        onKeyDown={openOnKey}
+        onClick={tap}
+        onKeyDown={onKey}
+        {...pressHandlers}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -77,9 +118,18 @@ export function PlaceListTile({ place, canChange, onOpen, onEdit, onDelete }: Pl
           '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 },
         }}
       >
-        <Avatar sx={{ bgcolor: place.isLocal ? 'secondary.main' : 'primary.main' }}>
-          <PlaceIcon />
-        </Avatar>
+        {selecting && toggle !== undefined ? (
+          <Checkbox
+            checked={selected}
+            tabIndex={-1}
+            sx={{ p: 1, m: -0.5 }}
+            slotProps={{ input: { 'aria-hidden': true } }}
+          />
+        ) : (
+          <Avatar sx={{ bgcolor: place.isLocal ? 'secondary.main' : 'primary.main' }}>
+            <PlaceIcon />
+          </Avatar>
+        )}
         <Stack spacing={0.25} sx={{ minWidth: 0, flex: 1 }}>
           <Typography sx={{ fontWeight: 500 }} noWrap>
             {place.displayTitle}
@@ -114,7 +164,7 @@ export function PlaceListTile({ place, canChange, onOpen, onEdit, onDelete }: Pl
           )}
         </Stack>
       </Stack>
-      {canChange && (
+      {canChange && !selecting && (
         <Stack direction="row" sx={{ p: 0.5 }}>
           <Tooltip title="Edit">
             <IconButton aria-label={`Edit ${place.displayTitle}`} onClick={() => onEdit(place)}>

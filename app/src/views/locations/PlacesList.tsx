@@ -8,14 +8,25 @@ import { WindowedList } from './WindowedList';
 
 const ESTIMATED_ROW_HEIGHT = 150;
 
-export interface PlacesListProps extends Omit<PlaceListTileProps, 'place' | 'canChange'> {
+export interface PlacesListProps extends Omit<
+  PlaceListTileProps,
+  'place' | 'canChange' | 'selected'
+> {
   places: readonly Place[];
   canChange: (place: Place) => boolean;
   onRefresh: () => void;
+  /** The selected places while selecting; nothing otherwise. */
+  selectedIds?: ReadonlySet<string> | undefined;
 }
 
 /** The scrolling list of place cards, which a pull from its top refreshes. */
-export function PlacesList({ places, canChange, onRefresh, ...actions }: PlacesListProps) {
+export function PlacesList({
+  places,
+  canChange,
+  onRefresh,
+  selectedIds,
+  ...actions
+}: PlacesListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, onRefresh);
   const pulled = pull >= PULL_THRESHOLD;
@@ -41,7 +52,12 @@ export function PlacesList({ places, canChange, onRefresh, ...actions }: PlacesL
         )
       }
       renderRow={(place) => (
-        <PlaceListTile place={place} canChange={canChange(place)} {...actions} />
+        <PlaceListTile
+          place={place}
+          canChange={canChange(place)}
+          selected={selectedIds?.has(place.id)}
+          {...actions}
+        />
       )}
     />
   );

@@ -8,6 +8,10 @@ const REFUSED: Record<PlaceOperation, string> = {
   remove: 'Failed to delete place',
   clear: 'Failed to clear places',
   merge: 'Failed to save imported places',
+  bulkUpdate: 'Failed to update places',
+  bulkRemove: 'Failed to delete places',
+  restore: 'Failed to restore places',
+  emptyTrash: 'Failed to empty the Trash',
 };
 
 const reasonOf = (error: PlacesStoreError) => {

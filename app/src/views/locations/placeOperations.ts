@@ -23,26 +23,48 @@ export async function deletePlaceWithFeedback(place: Place, context: ScreenConte
   SnackBarHelper.showInfo('Deleting place...', NOTICE_DURATION_MS);
   const deleted = await placesStore.remove(place, context);
   if (context.isMounted()) {
-    if (deleted.ok) SnackBarHelper.showSuccess('Place deleted successfully');
+    if (deleted.ok) offerUndo('Place deleted successfully', [place]);
     else SnackBarHelper.showError(placeFailureMessage(deleted.cause));
   }
   return deleted.ok;
 }
 
+// The Undo button is itself the screen that asks, whichever screen deleted the places.
+const undoContext: ScreenContext = { isMounted: () => true };
+
+/** Tells that the places went to the trash, with an "Undo" that puts them back. */
+export function offerUndo(message: string, places: readonly Place[]): void {
+  SnackBarHelper.showUndoable(message, () => void restorePlacesWithFeedback(places, undoContext));
+}
+
+/** Puts the places back from the trash and tells the outcome; answers whether they are back. */
+export async function restorePlacesWithFeedback(places: readonly Place[], context: ScreenContext) {
+  const restored = await placesStore.restore(
+    places.map((place) => place.id),
+    context,
+  );
+  if (context.isMounted()) {
+    if (!restored.ok) SnackBarHelper.showError(placeFailureMessage(restored.cause));
+    else if (restored.value.length === 1) SnackBarHelper.showSuccess('Place restored');
+    else SnackBarHelper.showSuccess(`Restored ${restored.value.length} places`);
+  }
+  return restored.ok;
+}
+
 export function showClearAllConfirmation(count: number): Promise<boolean> {
   return DialogHelper.showConfirmation(
     'Clear All',
-    `Are you sure you want to delete ALL ${count} saved places?\n\nThis action cannot be undone.`,
+    `Are you sure you want to delete ALL ${count} saved places?\n\nThey stay in the Trash for 30 days.`,
     'Clear All Places',
   );
 }
 
-/** Deletes every place of the user and tells the outcome; answers whether they were deleted. */
-export async function clearAllPlacesWithFeedback(count: number, context: ScreenContext) {
+/** Moves every place of the user to the trash and tells the outcome; answers whether it did. */
+export async function clearAllPlacesWithFeedback(places: readonly Place[], context: ScreenContext) {
   SnackBarHelper.showInfo('Clearing all places...', NOTICE_DURATION_MS);
   const cleared = await placesStore.clear(context);
   if (context.isMounted()) {
-    if (cleared.ok) SnackBarHelper.showSuccess(`Cleared ${count} places successfully`);
+    if (cleared.ok) offerUndo(`Cleared ${places.length} places successfully`, places);
     else SnackBarHelper.showError(placeFailureMessage(cleared.cause));
   }
   return cleared.ok;

@@ -54,10 +54,10 @@ export function useLocationsActions(page: PageState) {
     },
 
     clearAllPlaces: async () => {
-      const count = ownPlaces(currentPlaces()).length;
-      if (count === 0) return;
-      if (!(await showClearAllConfirmation(count)) || !isMounted()) return;
-      await clearAllPlacesWithFeedback(count, context);
+      const own = ownPlaces(currentPlaces());
+      if (own.length === 0) return;
+      if (!(await showClearAllConfirmation(own.length)) || !isMounted()) return;
+      await clearAllPlacesWithFeedback(own, context);
     },
 
     exportPlaces: async (choice: PlacesExportChoice = 'json') => {

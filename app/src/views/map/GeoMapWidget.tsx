@@ -11,7 +11,13 @@ import {
   type MapSettings,
 } from '../../services/mapSettings';
 import { mapSourceInfo } from '../../services/mapSources';
-import { pendingNavTarget, type LatLng } from '../../services/navigationService';
+import { mapCentreNotifier, pendingNavTarget, type LatLng } from '../../services/navigationService';
+import {
+  clearTagFilter,
+  filterByTags,
+  mapFilterTags,
+  tagFilterNotifier,
+} from '../../services/places/tagFilter';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { addPostFrameCallback, useSafeSetState } from '../../utils/safeSetState';
 import { saveViewportIfEnabled, adjustZoomForMapSource } from '../../services/viewportStore';
@@ -29,6 +35,7 @@ import { usePlacesLoader } from './usePlacesLoader';
 import { useMapPress } from './useMapPress';
 import { usePlaceActions } from './usePlaceActions';
 import { PlacesLoadErrorBanner } from './PlacesLoadErrorBanner';
+import { MapTagFilterChip } from './MapTagFilterChip';
 
 /** What other parts of the app may ask of the live map screen. */
 export interface GeoMapHandle {
@@ -56,6 +63,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
   const darkTheme = useTheme().palette.mode === 'dark';
   const fullscreen = useNotifier(fullscreenModeNotifier);
   const isLoggedIn = useNotifier(authStateNotifier);
+  const filterTags = mapFilterTags(useNotifier(tagFilterNotifier));
   const containerRef = useRef<HTMLDivElement>(null);
   const cameraRef = useRef<MapCamera | undefined>(undefined);
   const settingsRef = useRef<MapSettings>(DEFAULT_MAP_SETTINGS);
@@ -146,11 +154,15 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
       );
     });
     const stopPending = pendingNavTarget.subscribe(consumePendingNavTarget);
+    const publishCentre = () => mapCentreNotifier.set(camera.map.getCenter());
+    camera.map.on('moveend', publishCentre);
+    publishCentre();
     // The frame changes the map's size (menu layouts, full screen, a page shown again).
     const resizeObserver = new ResizeObserver(() => camera.map.invalidateSize({ pan: false }));
     resizeObserver.observe(container);
     return () => {
       resizeObserver.disconnect();
+      camera.map.off('moveend', publishCentre);
       stopPending();
       stopUserMoves();
       clearTimeout(saveTimer);
@@ -180,10 +192,16 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
     onResumed: () => setTileProviderGeneration((generation) => generation + 1),
   });
 
+  const shownPlaces = useMemo(() => filterByTags(places, filterTags), [places, filterTags]);
   const markers = useMemo(
     () =>
-      markerCache.getCachedFilteredMarkers(places, buildFilteredMarkers, settings, savingPlaceIds),
-    [markerCache, places, settings, savingPlaceIds],
+      markerCache.getCachedFilteredMarkers(
+        shownPlaces,
+        buildFilteredMarkers,
+        settings,
+        savingPlaceIds,
+      ),
+    [markerCache, shownPlaces, settings, savingPlaceIds],
   );
   useLeafletLayers({
     cameraRef,
@@ -223,6 +241,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
         loggedIn={isLoggedIn}
         onTap={() => (isLoggedIn ? void showAddPlaceDialog() : onLoginRequested?.())}
       />
+      <MapTagFilterChip tags={filterTags} onClear={clearTagFilter} />
       <FullscreenToggle fullscreen={fullscreen} onToggle={toggleFullscreenMode} />
       <PlacesLoadErrorBanner error={loadError} onRetry={retryLoad} />
       <MapFloatingButtons

@@ -1,6 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { LocationService } from '../../services/locationService';
-import type { LatLng } from '../../services/navigationService';
+import { userPositionNotifier, type LatLng } from '../../services/navigationService';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import type { MapCamera } from './mapCamera';
 
@@ -35,6 +35,7 @@ export function useLocateHandler({ cameraRef, isMounted, safeSetState }: LocateA
         return;
       }
       setUserLocation(result.position);
+      userPositionNotifier.set(result.position);
       cameraRef.current?.setView(result.position, FOUND_ZOOM);
       SnackBarHelper.showSuccess('Location found successfully', 2000);
     } catch (error) {

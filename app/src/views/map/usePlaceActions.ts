@@ -72,7 +72,7 @@ export function usePlaceActions({ places, isMounted }: PlaceActionsArgs) {
   const confirmAndDeletePlace = async (marker: MarkerData) => {
     const confirmed = await DialogHelper.showConfirmation(
       'Delete',
-      `Are you sure you want to delete "${marker.title}"?\n\nThis action cannot be undone.`,
+      `Are you sure you want to delete "${marker.title}"?\n\nIt stays in the Trash for 30 days.`,
       'Delete Place',
     );
     if (!confirmed || !isMounted()) return;

@@ -12,6 +12,8 @@ export interface SnackBarRequest {
   readonly background?: string;
   /** Label of a button that closes the snack bar. */
   readonly actionLabel?: string;
+  /** Runs when the action button is pressed, before the snack bar closes. */
+  readonly onAction?: () => void;
   /** Errors interrupt a screen reader; everything else waits its turn. */
   readonly urgent?: boolean;
 }
@@ -60,7 +62,14 @@ export function SnackBarHost() {
           }}
           action={
             snackBar.actionLabel !== undefined && (
-              <Button color="inherit" size="small" onClick={close}>
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  snackBar.onAction?.();
+                  close();
+                }}
+              >
                 {snackBar.actionLabel}
               </Button>
             )
