@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  backupFileName,
-  classifyEntryName,
-  cleanFilename,
-  mediaFileOfEntry,
-} from './archiveLayout';
+import { backupFileName, classifyEntryName, mediaFileOfEntry } from './archiveLayout';
 
 describe('backupFileName', () => {
   it.each([
@@ -14,17 +9,6 @@ describe('backupFileName', () => {
     [new Date(987, 4, 6, 7, 8), 'wayfold_backup_9870506_0708.zip'],
   ])('names an archive made at %s "%s", padding all but the year', (now, name) => {
     expect(backupFileName(now)).toBe(name);
-  });
-});
-
-describe('cleanFilename', () => {
-  it.each([
-    ['data/audio/My_Song_.mp3.enc.ttl', 'My_Song_.mp3'],
-    ['data/video/clip(1).mp4.enc', 'clip(1).mp4'],
-    ['data/video/plain.mp4', 'plain.mp4'],
-    ['a.enc.ttl.enc.ttl', 'a.enc.ttl'],
-  ])('gives the stored name of %s without its encryption suffix', (path, file) => {
-    expect(cleanFilename(path)).toBe(file);
   });
 });
 

@@ -17,14 +17,6 @@ export function backupFileName(now: Date): string {
   return `wayfold_backup_${date}_${time}.zip`;
 }
 
-/** The stored file name of a media path without the encryption suffix: "a.mp3.enc.ttl" → "a.mp3". */
-export function cleanFilename(podRelativePath: string): string {
-  const file = podRelativePath.split('/').pop() ?? podRelativePath;
-  if (file.endsWith('.enc.ttl')) return file.slice(0, -'.enc.ttl'.length);
-  if (file.endsWith('.enc')) return file.slice(0, -'.enc'.length);
-  return file;
-}
-
 export function mediaEntryName(type: BackupMediaType, file: string): string {
   return `${type}/${file}`;
 }

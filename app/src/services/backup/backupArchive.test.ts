@@ -40,8 +40,15 @@ const places = [ownPlace('p1', 'Keizersgracht'), ownPlace('p2', 'Prinsengracht')
 async function exportArchive(media: MemoryMediaStore, list: readonly Place[] = places) {
   const sink = new MemorySink();
   const progress: string[] = [];
-  await writeBackupArchive(sink, list, media, (_done, _total, text) => progress.push(text));
-  return { sink, progress, entries: unzipSync(new Uint8Array(await sink.file.arrayBuffer())) };
+  const skipped = await writeBackupArchive(sink, list, media, (_done, _total, text) =>
+    progress.push(text),
+  );
+  return {
+    sink,
+    progress,
+    skipped,
+    entries: unzipSync(new Uint8Array(await sink.file.arrayBuffer())),
+  };
 }
 
 function restore(file: Blob, media = new MemoryMediaStore(), placesTarget = new MemoryPlaces()) {
@@ -156,7 +163,8 @@ describe('A backup export', () => {
       },
       song,
     );
-    const { entries } = await exportArchive(media);
+    const { entries, skipped } = await exportArchive(media);
+    expect(skipped).toEqual(['Gone', 'Empty']);
     const manifest = JSON.parse(new TextDecoder().decode(entries['media_manifest.json'])) as {
       name: string;
     }[];

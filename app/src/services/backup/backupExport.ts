@@ -1,11 +1,6 @@
 import type { Place } from '../../models/place';
-import {
-  BACKUP_MEDIA_TYPES,
-  MANIFEST_ENTRY,
-  PLACES_ENTRY,
-  cleanFilename,
-  mediaEntryName,
-} from './archiveLayout';
+import { BACKUP_MEDIA_TYPES, MANIFEST_ENTRY, PLACES_ENTRY, mediaEntryName } from './archiveLayout';
+import { playbackNameOf } from '../media/mediaNames';
 import { ArchiveWriter, type ArchiveSink } from './archiveWriter';
 import type { BackupMediaItem, BackupMediaStore } from './backupMedia';
 import { writeMediaManifest, type MediaManifestEntry } from './mediaManifest';
@@ -21,11 +16,15 @@ async function storedMedia(media: BackupMediaStore): Promise<BackupMediaItem[]> 
   return lists.flat().filter((item) => item.podRelativePath !== undefined);
 }
 
-/** Adds every media item that loads; one that does not is left out of the manifest too. */
+/**
+ * Adds every media item that loads; one that does not is left out of the manifest too, and its
+ * name is added to `skipped`.
+ */
 async function writeMedia(
   writer: ArchiveWriter,
   media: BackupMediaStore,
   onProgress: BackupProgress,
+  skipped: string[],
 ): Promise<MediaManifestEntry[]> {
   const items = await storedMedia(media);
   const manifest: MediaManifestEntry[] = [];
@@ -38,13 +37,15 @@ async function writeMedia(
     const bytes = await media.readBytes(item);
     if (bytes === undefined) {
       console.debug(`BackupService: skipping ${item.name} – could not load`);
+      skipped.push(item.name);
       continue;
     }
     if (bytes.length === 0) {
       console.debug(`BackupService: skipping ${item.name} – no bytes`);
+      skipped.push(item.name);
       continue;
     }
-    const filename = mediaEntryName(item.type, cleanFilename(item.podRelativePath ?? ''));
+    const filename = mediaEntryName(item.type, playbackNameOf(item.podRelativePath ?? ''));
     await writer.addStored(filename, bytes);
     manifest.push({
       podItemId: item.podItemId ?? '',
@@ -58,20 +59,23 @@ async function writeMedia(
 }
 
 /**
- * Writes the user's own places and every stored media item into the sink as one archive. Fails
- * as a whole: the caller aborts the sink, so a failed export leaves no partial file.
+ * Writes the user's own places and every stored media item into the sink as one archive, and
+ * answers the names of the media left out because they could not be read. Fails as a whole: the
+ * caller aborts the sink, so a failed export leaves no partial file.
  */
 export async function writeBackupArchive(
   sink: ArchiveSink,
   places: readonly Place[],
   media: BackupMediaStore,
   onProgress: BackupProgress,
-): Promise<void> {
+): Promise<readonly string[]> {
+  const skipped: string[] = [];
   const writer = new ArchiveWriter(sink);
   onProgress(0, 1, 'Exporting locations…');
   const own = places.filter((place) => !place.isLocal).map((place) => place.toJson());
   await writer.addDeflated(PLACES_ENTRY, encoder.encode(JSON.stringify(own, null, 2)));
-  const manifest = await writeMedia(writer, media, onProgress);
+  const manifest = await writeMedia(writer, media, onProgress, skipped);
   await writer.addDeflated(MANIFEST_ENTRY, encoder.encode(writeMediaManifest(manifest)));
   await writer.finish();
+  return skipped;
 }

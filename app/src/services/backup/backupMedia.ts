@@ -9,21 +9,21 @@ export interface BackupMediaItem {
   readonly locationIds: readonly string[];
 }
 
-/** The media store as a backup uses it; none of these fails to its caller. */
-export interface BackupMediaStore {
-  /** The type's index as stored in the Pod; empty when it cannot be read. */
-  listItems(type: BackupMediaType): Promise<readonly BackupMediaItem[]>;
+/** The media store as a backup uses it. */
+export interface BackupMediaStore<Item extends BackupMediaItem = BackupMediaItem> {
+  /** The type's index as stored in the Pod; fails when it cannot be read. */
+  listItems(type: BackupMediaType): Promise<readonly Item[]>;
   /** How many items the type holds, from the in-memory index where there is one. */
   countItems(type: BackupMediaType): Promise<number>;
   /** The item's decrypted bytes, or nothing when they could not be loaded. */
-  readBytes(item: BackupMediaItem): Promise<Uint8Array | undefined>;
+  readBytes(item: Item): Promise<Uint8Array | undefined>;
   /** The new item, or nothing when the upload failed. */
   uploadItem(
     bytes: Uint8Array,
     fileName: string,
     displayName: string,
     type: BackupMediaType,
-  ): Promise<BackupMediaItem | undefined>;
+  ): Promise<Item | undefined>;
   /** Stores the item's links to these places; false when the index could not be written. */
-  linkItem(item: BackupMediaItem, locationIds: readonly string[]): Promise<boolean>;
+  linkItem(item: Item, locationIds: readonly string[]): Promise<boolean>;
 }

@@ -8,6 +8,13 @@ import type { BackupMediaStore } from './backupMedia';
 import { restoreBackupArchive, type RestorePlaces } from './backupRestore';
 import { RestoreResult } from './restoreResult';
 
+export interface ExportOptions {
+  /** The save target already chosen; without one the save dialog opens first. */
+  readonly target?: ArchiveSink | undefined;
+  /** Told the names of the media left out because they could not be read. */
+  readonly onSkipped?: (names: readonly string[]) => void;
+}
+
 export interface BackupDependencies {
   readonly media: BackupMediaStore;
   readonly places: RestorePlaces;
@@ -33,16 +40,17 @@ export class BackupArchiveService {
   async exportBackup(
     places: readonly Place[],
     onProgress: BackupProgress,
-    target?: ArchiveSink,
+    options: ExportOptions = {},
   ): Promise<boolean> {
-    let sink = target;
+    let sink = options.target;
     try {
       if (sink === undefined) {
         onProgress(0, 1, 'Choosing save location…');
         sink = await this.chooseSaveTarget();
         if (sink === undefined) return false;
       }
-      await writeBackupArchive(sink, places, this.deps.media, onProgress);
+      const skipped = await writeBackupArchive(sink, places, this.deps.media, onProgress);
+      if (skipped.length > 0) options.onSkipped?.(skipped);
       return true;
     } catch (error) {
       console.error(`BackupService.exportBackup error: ${String(error)}`);

@@ -15,6 +15,11 @@ import { restoreSummary, type BackupMessage } from './restoreSummary';
 
 const EXPORTED: BackupMessage = { text: 'Backup exported successfully.', isError: false };
 
+const exportedWithout = (names: readonly string[]): BackupMessage => ({
+  text: `Backup exported, but ${names.length} media file(s) could not be read and were left out: ${names.join(', ')}.`,
+  isError: true,
+});
+
 /** The Backup screen's state and its two operations; one runs at a time. */
 export function useBackupScreen() {
   const { isMounted, safeSetState } = useSafeSetState();
@@ -70,7 +75,12 @@ export function useBackupScreen() {
           target = await BackupService.chooseSaveTarget();
           if (target === undefined) return undefined;
           const places = await placesForBackup(context);
-          const saved = await BackupService.exportBackup(places, onProgress, target);
+          let skipped: readonly string[] = [];
+          const saved = await BackupService.exportBackup(places, onProgress, {
+            target,
+            onSkipped: (names) => (skipped = names),
+          });
+          if (saved && skipped.length > 0) return exportedWithout(skipped);
           return saved
             ? EXPORTED
             : { text: 'Export failed: the archive could not be written.', isError: true };
