@@ -3,6 +3,7 @@ import { expect, test } from '../src/fixtures';
 import { exportArchive, jsonOf, openBackupPage, restoreArchive } from '../src/backupPage';
 import { openLocations } from '../fixtures/locationsPage';
 import { logInToMap, logOutEverywhere } from '../src/loginPage';
+import { screenshot } from '../src/placeForms';
 import { useDownloadsForSaving } from '../src/weatherPage';
 
 interface ManifestEntry {
@@ -74,6 +75,7 @@ test.describe('the places-and-media backup', () => {
     await openBackupPage(page);
     const restored = await restoreArchive(page, firstArchive, testInfo, 'first.zip');
     await expect(restored).toHaveText('2 location(s) restored, 2 media file(s) restored.');
+    await screenshot(page, 'backup-restored');
     const backup = await exportArchive(page, testInfo);
     expect(backup.name).toMatch(/^wayfold_backup_\d{8}_\d{4}\.zip$/);
     expect(Object.keys(backup.entries)).toEqual([
@@ -142,6 +144,7 @@ test.describe('the places-and-media backup', () => {
     await expect(message).toHaveText('1 warning(s).');
     const warnings = page.getByRole('dialog', { name: 'Warnings' });
     await expect(warnings).toContainText(/• Not a valid ZIP file: /);
+    await screenshot(page, 'backup-warnings');
     await warnings.getByRole('button', { name: 'OK' }).click();
 
     const traversal = zipSync({
