@@ -17,7 +17,7 @@ import type { ArchiveSink } from 'wayfold/src/services/backup/archiveWriter';
 import { detachedContext } from 'wayfold/src/utils/screenContext';
 import { newPlace, usePlacesPod } from 'wayfold/test/placesTestPod';
 
-const PLACES = 1000;
+const PLACES = Number(process.env.BACKUP_BENCH_PLACES ?? 1000);
 const MEDIA_FILES = 10;
 const MEDIA_BYTES = 5 * 1024 * 1024;
 const RUNS = Number(process.env.BACKUP_BENCH_RUNS ?? 1);
