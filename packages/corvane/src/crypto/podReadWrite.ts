@@ -96,7 +96,7 @@ type EncryptedBody = (
   resourcePath: string,
   key: Uint8Array,
   folderPath: string | undefined,
-) => Promise<string | Uint8Array>;
+) => Promise<string | Blob>;
 
 /**
  * Stores the text at the path, encrypted when asked or when it inherits a folder's key. The
@@ -158,7 +158,7 @@ async function storeResource(
   }
   if (!(overwrite && KnownResources.isFile(url))) await checkWritable(url, path, overwrite);
   try {
-    let body: string | Uint8Array = content;
+    let body: string | Blob = content;
     if (encrypt) {
       const key = await configureEncKey(url, folderUrl);
       const folderPath =

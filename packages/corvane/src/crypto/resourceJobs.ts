@@ -51,14 +51,20 @@ export async function runResourceJob(job: ResourceJob): Promise<unknown> {
     case 'decrypt':
       return decryptResource(job.resource, job.key);
     case 'encryptBytes':
-      return utf8Bytes(
-        await encryptedResourceTurtle(
-          job.url,
-          job.path,
-          toBase64(job.bytes),
-          job.key,
-          job.inheritKeyFrom,
-        ),
+      // A Blob: the page sends it without copying it on its own thread, as it would bytes.
+      return new Blob(
+        [
+          utf8Bytes(
+            await encryptedResourceTurtle(
+              job.url,
+              job.path,
+              toBase64(job.bytes),
+              job.key,
+              job.inheritKeyFrom,
+            ),
+          ),
+        ],
+        { type: 'text/turtle' },
       );
     case 'decryptBytes':
       return decryptedBytes(job);

@@ -76,7 +76,7 @@ describe('encrypted resources off the page thread', () => {
     const { encryptResourceBytes, decryptResourceBytes } = await import('./resourceOffThread');
     const bytes = Uint8Array.from({ length: 1_200_000 }, (_, i) => (i * 7) % 256);
     const document = await encryptResourceBytes(URL_, 'alice/x', bytes, key, 'alice/audio/');
-    const turtle = new TextDecoder().decode(document);
+    const turtle = await document.text();
     const resource = parseEncryptedResource(turtle, URL_);
     // The document holds the Base64 text of the bytes, as `readPod` reads it back.
     expect(resource?.inheritKeyFrom).toBe('alice/audio/');

@@ -88,8 +88,9 @@ export function decryptResourceText(resource: EncryptedResource, key: Uint8Array
 }
 
 /**
- * The encrypted resource document (UTF-8) that holds the bytes as Base64 text, as media files are
- * stored; for a large file both steps run off this thread. The bytes are copied, not moved.
+ * The encrypted resource document that holds the bytes as Base64 text, as media files are stored,
+ * as a Blob ready to send; for a large file both steps run off this thread. The bytes are copied,
+ * not moved.
  */
 export function encryptResourceBytes(
   url: string,
@@ -97,7 +98,7 @@ export function encryptResourceBytes(
   bytes: Uint8Array,
   key: Uint8Array,
   inheritKeyFrom: string,
-): Promise<Uint8Array<ArrayBuffer>> {
+): Promise<Blob> {
   return run({ op: 'encryptBytes', url, path, bytes, key, inheritKeyFrom }, bytes.length);
 }
 
