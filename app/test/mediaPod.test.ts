@@ -90,6 +90,19 @@ describe('uploading media', () => {
     expect(resolveObjectURL(url!)).toBeUndefined();
   });
 
+  it('makes no object URL for a file that does not decode or decrypt', async () => {
+    const item = await MediaPodService.uploadItem(SECRET_BYTES, 'broken.mp3', 'Broken', 'audio');
+    const path = item!.podRelativePath!.replace(/^data\//, '');
+    const createUrl = vi.spyOn(URL, 'createObjectURL');
+    await writePod(path, 'not Base64 at all!', true, { overwrite: true, inheritKeyFrom: 'audio' });
+    await expect(MediaPodService.loadPlaybackUrl(item!)).rejects.toThrow('Invalid Base64');
+    const stored = await pod.rawText(path);
+    await writePod(path, 'x', true, { overwrite: true, inheritKeyFrom: 'video' });
+    await expect(MediaPodService.loadPlaybackUrl(item!)).rejects.toThrow();
+    expect(stored).not.toContain('not Base64');
+    expect(createUrl).not.toHaveBeenCalled();
+  });
+
   it('leaves no plaintext of the file or its display name on the server disk', async () => {
     await MediaPodService.uploadItem(SECRET_BYTES, 'serenade.mp3', SECRET_NAME, 'audio');
     const marker = Buffer.from('gulls over the breakwater');

@@ -1,16 +1,12 @@
-import {
-  SolidPendingWrites,
-  fromBase64,
-  getResource,
-  readPod,
-  toBase64,
-  writePod,
-} from '@wayfold/corvane';
+import { SolidPendingWrites, getResource, readPodBytes, writePodBytes } from '@wayfold/corvane';
 import type { MediaType } from '../../models/mediaItem';
 import { PodPath } from '../pod/podPath';
 import { mediaKeyFolder, toMediaDataPath } from './mediaPaths';
 
-/** Stores the bytes at the path as Base64 text in an encrypted resource with the folder's key. */
+/**
+ * Stores the bytes at the path as Base64 text in an encrypted resource with the folder's key; a
+ * large file is encoded and encrypted off the page's thread.
+ */
 export async function writeMediaFile(
   type: MediaType,
   path: string,
@@ -18,35 +14,25 @@ export async function writeMediaFile(
 ): Promise<void> {
   const dataPath = await toMediaDataPath(path);
   await SolidPendingWrites.track(
-    writePod(dataPath, toBase64(bytes), true, {
-      overwrite: true,
-      inheritKeyFrom: mediaKeyFolder(type),
-    }),
+    writePodBytes(dataPath, bytes, { overwrite: true, inheritKeyFrom: mediaKeyFolder(type) }),
   );
 }
 
-/** The media failed to read or decode; `stage` says where. */
+/** A plain media file could not be downloaded. */
 export class MediaReadError extends Error {
   override readonly name = 'MediaReadError';
-
-  constructor(
-    readonly code: 'empty' | 'decode' | 'download',
-    message: string,
-    options?: ErrorOptions,
-  ) {
-    super(message, options);
-  }
+  readonly code = 'download';
 }
 
-/** The bytes of an encrypted media file. Pod failures are passed on. */
-export async function readEncryptedMediaFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
-  const text = await readPod(await toMediaDataPath(path));
-  if (text.trim() === '') throw new MediaReadError('empty', 'The media file is empty');
-  try {
-    return fromBase64(text.trim());
-  } catch (error) {
-    throw new MediaReadError('decode', String(error), { cause: error });
-  }
+/**
+ * The bytes of an encrypted media file of the type, decrypted and decoded off the page's thread
+ * when large. Pod failures, and a file that does not decrypt or decode, are passed on.
+ */
+export async function readEncryptedMediaFile(
+  type: MediaType,
+  path: string,
+): Promise<Uint8Array<ArrayBuffer>> {
+  return readPodBytes(await toMediaDataPath(path), mediaKeyFolder(type));
 }
 
 /** The bytes of a media file stored as it is. */
@@ -54,6 +40,6 @@ export async function readPlainMediaFile(path: string): Promise<Uint8Array<Array
   try {
     return new Uint8Array(await getResource(await PodPath.getFileUrl(path)));
   } catch (error) {
-    throw new MediaReadError('download', String(error), { cause: error });
+    throw new MediaReadError(String(error), { cause: error });
   }
 }

@@ -157,8 +157,9 @@ export const MediaPodService = {
   },
 
   /**
-   * An object URL of the item's bytes for a player, or nothing. A Pod failure of an encrypted
-   * read is passed on. The caller revokes the URL with `revokePlaybackUrl`.
+   * An object URL of the item's bytes for a player, or nothing. A failure to read, decrypt or
+   * decode an encrypted file is passed on, and no URL is made. The caller revokes the URL with
+   * `revokePlaybackUrl`.
    */
   async loadPlaybackUrl(item: MediaItem): Promise<string | undefined> {
     const path = item.podRelativePath;
@@ -166,17 +167,13 @@ export const MediaPodService = {
     let bytes: Uint8Array<ArrayBuffer>;
     try {
       bytes = item.isEncrypted
-        ? await readEncryptedMediaFile(path)
+        ? await readEncryptedMediaFile(item.type, path)
         : await readPlainMediaFile(path);
     } catch (error) {
       if (!(error instanceof MediaReadError)) throw error;
-      const detail =
-        error.code === 'empty'
-          ? 'readPod failed'
-          : error.code === 'decode'
-            ? `base64 decode error: ${error.message}`
-            : `download error: ${error.message}`;
-      console.warn(`MediaPodService.loadPlaybackUrl: ${detail}`, { cause: error });
+      console.warn(`MediaPodService.loadPlaybackUrl: download error: ${error.message}`, {
+        cause: error,
+      });
       return undefined;
     }
     return bytesToPlaybackUrl(bytes, playbackNameOf(path));
