@@ -15,6 +15,7 @@ import { geoMapKey } from './geoMapKey';
 import { Home } from './Home';
 import { APP_TITLE } from './loginScreenOptions';
 import { appSettings } from './settings';
+import { LazyBackupScreen } from './views/backup/LazyBackupScreen';
 import { LocationsPage } from './views/locations/LocationsPage';
 import { PlaceFileDropZone } from './views/locations/PlaceFileDropZone';
 import { PageNotReady } from './views/pages/PageNotReady';
@@ -61,11 +62,7 @@ export const MENU_ITEMS: readonly SolidMenuItem[] = [
   {
     label: 'Backup',
     icon: <SaveIcon />,
-    page: notReady(
-      <SaveIcon />,
-      'Backup',
-      'Export and restore of all your places and media as a ZIP file',
-    ),
+    page: <LazyBackupScreen />,
     tooltip:
       '**Backup:** Export all locations and media to a ZIP file, or restore from a previously saved backup.',
   },

@@ -14,6 +14,7 @@ import {
 import { createRoot } from 'react-dom/client';
 import { App, APP_TITLE } from './App';
 import './index.css';
+import { registerMediaLinkCleanup } from './services/media/mediaStartup';
 import { EncryptedPlacesService } from './services/places/encryptedPlacesService';
 import { PlacesCacheService } from './services/places/placesCacheService';
 import { appSettings } from './settings';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   onLogout.add(() => SecurityKeyNotifier.reset());
   onLogout.add(() => PlacesCacheService.clearCache());
   onLogout.add(() => SolidProfileService.clearCache());
+  registerMediaLinkCleanup();
   // The stores ask for the security key through the frame's prompt, never showing one themselves.
   SecurityKeyGate.register(requestKeyForEncryptedData);
   const root = document.getElementById('root');

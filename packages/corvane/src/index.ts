@@ -120,7 +120,9 @@ export {
   getFileEncryptionStatus,
   isFileEncrypted,
   readPod,
+  readPodBytes,
   writePod,
+  writePodBytes,
   type WritePodOptions,
 } from './crypto/podReadWrite';
 export { configureEncKey, setInheritKeyDir } from './crypto/encryptionKeys';

@@ -1,7 +1,10 @@
 // The one HTTP client that every request to a Pod goes through.
 import { PodError } from './podExceptions';
-/** A request body that is sent as a whole, so that it can be sent again. */
-export type PodRequestBody = string | Uint8Array<ArrayBuffer>;
+/**
+ * A request body that is sent as a whole, so that it can be sent again. A large one goes as a
+ * Blob, which the browser sends without copying it on the page's thread.
+ */
+export type PodRequestBody = string | Uint8Array<ArrayBuffer> | Blob;
 
 export interface PodRequest {
   readonly method: string;
@@ -33,7 +36,14 @@ const SLOWEST_UPLOAD_BYTES_PER_SECOND = 128 * 1024;
 
 /** The time limit of a request with this body, from sending to the end of the answer's body. */
 export function requestTimeLimitMs(body: PodRequestBody | undefined): number {
-  const bytes = body === undefined ? 0 : typeof body === 'string' ? body.length * 3 : body.length;
+  const bytes =
+    body === undefined
+      ? 0
+      : typeof body === 'string'
+        ? body.length * 3
+        : body instanceof Blob
+          ? body.size
+          : body.length;
   return BASE_TIME_LIMIT_MS + Math.ceil((bytes / SLOWEST_UPLOAD_BYTES_PER_SECOND) * 1000);
 }
 

@@ -57,7 +57,7 @@ export function isPreconditionFailed(error: unknown): boolean {
  */
 export async function createResource(
   url: string,
-  content: string | Uint8Array = '',
+  content: string | Uint8Array | Blob = '',
   contentType: ResourceContentType = ResourceContentType.turtleText,
   isFile = true,
   replaceIfExist = true,
@@ -134,7 +134,9 @@ function writeFailed(status: number): PodRequestError {
   return new PodRequestError('Failed to write profile data! Try again in a while.', status);
 }
 
-function toBody(content: string | Uint8Array): PodRequestBody {
-  // A copy: the caller's bytes may live in a shared or larger buffer, or change meanwhile.
+function toBody(content: string | Uint8Array | Blob): PodRequestBody {
+  // A Blob never changes; bytes are copied, since the caller's may live in a shared or larger
+  // buffer, or change meanwhile.
+  if (content instanceof Blob) return content;
   return typeof content === 'string' ? new TextEncoder().encode(content) : new Uint8Array(content);
 }

@@ -21,7 +21,13 @@ import { isEncryptedDocument } from './encryptedResource';
 import { configureEncKey } from './encryptionKeys';
 import { KeyManager } from './keyManagerInstance';
 import { writeOwnerOnlyAccess } from './ownerOnlyAccess';
-import { decryptResourceText, encryptResourceText, parseResourceText } from './resourceOffThread';
+import {
+  decryptResourceBytes,
+  decryptResourceText,
+  encryptResourceBytes,
+  encryptResourceText,
+  parseResourceText,
+} from './resourceOffThread';
 
 /** The result of the Pod permission operations. */
 export const SolidFunctionCallStatus = { success: 'success', fail: 'fail' } as const;
@@ -84,17 +90,52 @@ async function createOwnerAcl(url: string): Promise<void> {
   KnownResources.rememberAccessControl(url);
 }
 
+/** Makes the stored body of a resource once its URL and key are known. */
+type EncryptedBody = (
+  url: string,
+  resourcePath: string,
+  key: Uint8Array,
+  folderPath: string | undefined,
+) => Promise<string | Blob>;
+
 /**
  * Stores the text at the path, encrypted when asked or when it inherits a folder's key. The
  * existence check comes before any key is set up, so a refused write leaves no key behind; it is
  * left out when overwriting a file that this session has read or written, since all it could
  * still tell is that the file may be overwritten.
  */
-export async function writePod(
+export function writePod(
   path: string,
   content: string,
   encrypted: boolean,
   options: WritePodOptions = {},
+): Promise<void> {
+  return storeResource(path, content, encrypted, options, (url, resourcePath, key, folderPath) =>
+    encryptResourceText(url, resourcePath, content, key, folderPath),
+  );
+}
+
+/**
+ * Stores the bytes at the path as Base64 text in an encrypted resource that inherits the key of
+ * the folder `inheritKeyFrom`, as `writePod` would store their Base64 text; the encoding and the
+ * encryption of a large file run off this thread.
+ */
+export function writePodBytes(
+  path: string,
+  bytes: Uint8Array,
+  options: WritePodOptions & { readonly inheritKeyFrom: string },
+): Promise<void> {
+  return storeResource(path, '', true, options, (url, resourcePath, key, folderPath) =>
+    encryptResourceBytes(url, resourcePath, bytes, key, folderPath ?? ''),
+  );
+}
+
+async function storeResource(
+  path: string,
+  content: string,
+  encrypted: boolean,
+  options: WritePodOptions,
+  encryptedBody: EncryptedBody,
 ): Promise<void> {
   const { createAcl = true, overwrite = false, pathType = PathType.relativeToData } = options;
   if (!(await isUserLoggedIn())) {
@@ -117,13 +158,13 @@ export async function writePod(
   }
   if (!(overwrite && KnownResources.isFile(url))) await checkWritable(url, path, overwrite);
   try {
-    let body = content;
+    let body: string | Blob = content;
     if (encrypt) {
       const key = await configureEncKey(url, folderUrl);
       const folderPath =
         folderUrl === undefined ? undefined : extractResourcePathFromUrl(folderUrl, false);
       const resourcePath = extractResourcePathFromUrl(url);
-      body = await encryptResourceText(url, resourcePath, content, key, folderPath);
+      body = await encryptedBody(url, resourcePath, key, folderPath);
     }
     const type = encrypt ? ResourceContentType.turtleText : ResourceContentType.auto;
     await createResource(url, body, type);
@@ -181,6 +222,41 @@ export async function readPod(
     return await decryptResourceText(resource, await keyFor(url, resource.inheritKeyFrom));
   } catch (error) {
     console.debug(`readPod() failed for "${url}":`, error instanceof Error ? error.stack : error);
+    throw error;
+  }
+}
+
+/**
+ * The bytes a resource written by `writePodBytes` holds, decrypted and decoded off this thread
+ * for a large file. Fails as `readPod` does, and when the resource does not inherit the key of
+ * the folder `inheritKeyFrom`.
+ */
+export async function readPodBytes(
+  path: string,
+  inheritKeyFrom: string,
+  pathType: PathType = PathType.relativeToData,
+): Promise<Uint8Array<ArrayBuffer>> {
+  if (!(await isUserLoggedIn())) {
+    throw new NotLoggedInException('User must be logged in to read from POD');
+  }
+  const url = await generateResourceUrlFromPath(pathType, path, true);
+  const folderUrl = await folderUrlOf(inheritKeyFrom, pathType);
+  await checkReadable(url);
+  try {
+    const body = await getResource(url);
+    // The fetched buffer itself moves to the worker; a copy only when it is not a plain one.
+    const document =
+      body.buffer instanceof ArrayBuffer ? (body as Uint8Array<ArrayBuffer>) : new Uint8Array(body);
+    KnownResources.rememberFile(url);
+    const key = await KeyManager.getIndividualKey(folderUrl);
+    if (key === undefined) throw new Error(`No encryption key found for ${url}`);
+    const folderPath = extractResourcePathFromUrl(folderUrl, false);
+    return await decryptResourceBytes(document, url, key, folderPath);
+  } catch (error) {
+    console.debug(
+      `readPodBytes() failed for "${url}":`,
+      error instanceof Error ? error.stack : error,
+    );
     throw error;
   }
 }

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encryptedResourceTurtle, parseEncryptedResource } from './encryptedResource';
+import { toBase64 } from './bytes';
+import {
+  decryptResource,
+  encryptedResourceTurtle,
+  parseEncryptedResource,
+} from './encryptedResource';
 import { runResourceJob, type ResourceJob } from './resourceJobs';
 
 const URL_ = 'http://localhost/alice/wayfold/data/encrypted_data/encrypted_places.ttl';
@@ -64,5 +69,24 @@ describe('encrypted resources off the page thread', () => {
     await expect(
       decryptResourceText({ ...resource, encData: `${resource.encData}*` }, key),
     ).rejects.toThrow('Invalid Base64 text');
+  });
+
+  it('stores large bytes as Base64 text off the thread, readable only under their folder', async () => {
+    const jobs = installWorker('answers');
+    const { encryptResourceBytes, decryptResourceBytes } = await import('./resourceOffThread');
+    const bytes = Uint8Array.from({ length: 1_200_000 }, (_, i) => (i * 7) % 256);
+    const document = await encryptResourceBytes(URL_, 'alice/x', bytes, key, 'alice/audio/');
+    const turtle = await document.text();
+    const resource = parseEncryptedResource(turtle, URL_);
+    // The document holds the Base64 text of the bytes, as `readPod` reads it back.
+    expect(resource?.inheritKeyFrom).toBe('alice/audio/');
+    expect(resource && (await decryptResource(resource, key))).toBe(toBase64(bytes));
+    const copy = () => new TextEncoder().encode(turtle);
+    const back = await decryptResourceBytes(copy(), URL_, key, 'alice/audio/');
+    expect(Buffer.from(back).equals(Buffer.from(bytes))).toBe(true);
+    await expect(decryptResourceBytes(copy(), URL_, key, 'alice/video/')).rejects.toThrow(
+      'not encrypted with the key of alice/video/',
+    );
+    expect(jobs.map((job) => job.op)).toEqual(['encryptBytes', 'decryptBytes', 'decryptBytes']);
   });
 });

@@ -53,13 +53,13 @@ function resourceWorker(): Worker | null {
   return worker;
 }
 
-function run<T>(job: Job, size: number): Promise<T> {
+function run<T>(job: Job, size: number, transfer: Transferable[] = []): Promise<T> {
   const target = size >= OFF_THREAD_MIN_CHARS ? resourceWorker() : null;
   const withId = { ...job, id: nextId++ } as ResourceJob;
   if (target === null) return runResourceJob(withId) as Promise<T>;
   return new Promise<T>((resolve, reject) => {
     pending.set(withId.id, { job: withId, resolve: resolve as (value: unknown) => void, reject });
-    target.postMessage(withId);
+    target.postMessage(withId, transfer);
   });
 }
 
@@ -85,4 +85,33 @@ export function parseResourceText(
 /** `decryptResource`, off this thread for a large resource. */
 export function decryptResourceText(resource: EncryptedResource, key: Uint8Array): Promise<string> {
   return run({ op: 'decrypt', resource, key }, resource.encData.length);
+}
+
+/**
+ * The encrypted resource document that holds the bytes as Base64 text, as media files are stored,
+ * as a Blob ready to send; for a large file both steps run off this thread. The bytes are copied,
+ * not moved.
+ */
+export function encryptResourceBytes(
+  url: string,
+  path: string,
+  bytes: Uint8Array,
+  key: Uint8Array,
+  inheritKeyFrom: string,
+): Promise<Blob> {
+  return run({ op: 'encryptBytes', url, path, bytes, key, inheritKeyFrom }, bytes.length);
+}
+
+/**
+ * The bytes a document written by `encryptResourceBytes` holds; fails unless it inherits the key
+ * of `inheritKeyFrom`. The document's buffer moves to the worker and is unusable after.
+ */
+export function decryptResourceBytes(
+  document: Uint8Array<ArrayBuffer>,
+  url: string,
+  key: Uint8Array,
+  inheritKeyFrom: string,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const job = { op: 'decryptBytes', document, url, key, inheritKeyFrom } as const;
+  return run(job, document.length, [document.buffer]);
 }

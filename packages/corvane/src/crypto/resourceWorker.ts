@@ -1,15 +1,20 @@
 // The worker side of resourceOffThread.ts: runs one encrypted-resource operation per message.
-import { runResourceJob, type ResourceJob, type ResourceJobResult } from './resourceJobs';
+import {
+  runResourceJob,
+  transferablesOf,
+  type ResourceJob,
+  type ResourceJobResult,
+} from './resourceJobs';
 
 const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<ResourceJob>) => void) | null;
-  postMessage(message: ResourceJobResult): void;
+  postMessage(message: ResourceJobResult, transfer?: Transferable[]): void;
 };
 
 scope.onmessage = (event) => {
   const { id } = event.data;
   runResourceJob(event.data).then(
-    (result) => scope.postMessage({ id, result }),
+    (result) => scope.postMessage({ id, result }, transferablesOf(result)),
     (error: unknown) =>
       scope.postMessage({ id, error: error instanceof Error ? error.message : String(error) }),
   );
