@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../src/fixtures';
 import { logInToMap } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
-import { addPlaceAtTap } from '../src/placeForms';
+import { addPlaceAtTap, screenshot } from '../src/placeForms';
 import { PodReader } from '../src/placesPod';
 
 const AUDIO_INDEX = 'wayfold/data/audio/audio_index.ttl';
@@ -35,6 +35,7 @@ async function linkExampleAudio(page: Page, sheet: Locator, title: string, linke
   await sheet.getByRole('button', { name: action }).click();
   const picker = page.getByRole('dialog', { name: `Link media to "${title}"` });
   await picker.getByRole('button', { name: /Example Audio/ }).click();
+  await screenshot(page, `media-picker-${linked ? 'unlink' : 'link'}`);
   await picker.getByRole('button', { name: 'Save' }).click();
   await expect(picker).toBeHidden({ timeout: 20_000 });
 }
@@ -52,6 +53,7 @@ test.describe('media linked to a place', () => {
     await linkExampleAudio(page, sheet, title, false);
     const chip = sheet.getByRole('button', { name: 'Example Audio' });
     await expect(chip).toBeVisible();
+    await screenshot(page, 'media-chip');
     await chip.click();
     const player = page.getByRole('dialog', { name: 'Example Audio' });
     const audio = player.locator('audio');
@@ -60,6 +62,7 @@ test.describe('media linked to a place', () => {
         timeout: 15_000,
       })
       .toBeGreaterThan(0.2);
+    await screenshot(page, 'media-player-sheet');
     await player.getByRole('button', { name: 'Close' }).click();
     await expect(player).toBeHidden();
 
