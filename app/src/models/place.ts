@@ -193,6 +193,29 @@ export class Place {
     });
   }
 
+  /** The same place at its looked-up address; none found removes the old one. */
+  withAddress(address: string | undefined): Place {
+    if (address !== undefined) return this.copyWith({ address });
+    const { address: _removed, ...fields } = this.fields();
+    return new Place(fields);
+  }
+
+  private fields(): PlaceFields {
+    return {
+      id: this.id,
+      lat: this.lat,
+      lng: this.lng,
+      title: this.title,
+      note: this.note,
+      timestamp: this.timestamp,
+      address: this.address,
+      dateOfInterest: this.dateOfInterest,
+      tags: this.tags,
+      isLocal: this.isLocal,
+      isEncrypted: this.isEncrypted,
+    };
+  }
+
   get displayTitle(): string {
     return this.title === '' ? '(No title)' : this.title;
   }

@@ -29,6 +29,7 @@ import { usePlacesLoader } from './usePlacesLoader';
 import { useMapPress } from './useMapPress';
 import { usePlaceActions } from './usePlaceActions';
 import { PlacesLoadErrorBanner } from './PlacesLoadErrorBanner';
+import { TileFailureNotice } from './TileFailureNotice';
 
 /** What other parts of the app may ask of the live map screen. */
 export interface GeoMapHandle {
@@ -68,6 +69,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
   const [tileProviderGeneration, setTileProviderGeneration] = useState(0);
   // Tiles wait for the stored settings, so a start never fetches the default source in vain.
   const [settingsLoaded, setSettingsLoaded] = useState(false);
+  const [tilesFailed, setTilesFailed] = useState(false);
 
   const storeSettings = (next: MapSettings) => {
     settingsRef.current = next;
@@ -195,6 +197,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
     tileProviderGeneration,
     userLocation: locate.userLocation,
     onMarkerTap: openMarkerDetails,
+    onTilesFailed: (failed) => safeSetState(() => setTilesFailed(failed)),
   });
   useMapPress(cameraRef, (position) => void showAddPlaceDialog(position));
 
@@ -214,7 +217,11 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
   };
 
   return (
-    <MapWithSearchBar onResultSelected={search.onSearchResultSelected}>
+    <MapWithSearchBar
+      onResultSelected={search.onSearchResultSelected}
+      onPlaceSelected={navigateToLocation}
+      places={places}
+    >
       <div className={`wf-map-fade${faded ? ' wf-map-visible' : ''}`}>
         {/* Leaflet owns this element's classes; React never re-renders its attributes. */}
         <div ref={containerRef} className="wf-map" role="application" aria-label="Map of places" />
@@ -225,6 +232,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
       />
       <FullscreenToggle fullscreen={fullscreen} onToggle={toggleFullscreenMode} />
       <PlacesLoadErrorBanner error={loadError} onRetry={retryLoad} />
+      <TileFailureNotice failed={tilesFailed} />
       <MapFloatingButtons
         onZoomIn={() => zoomBy(1)}
         onZoomOut={() => zoomBy(-1)}

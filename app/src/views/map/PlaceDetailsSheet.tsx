@@ -22,6 +22,7 @@ import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../utils/screenContext';
 import { MarkdownNote } from '../locations/MarkdownNote';
 import { ViewWeatherButton } from '../weather';
+import { LookedUpAddress } from './AddressLookupLine';
 import { argbToCss } from './colors';
 import { coordinates, type MarkerData } from './markerData';
 
@@ -124,7 +125,9 @@ function PlaceDetailsSheet({ marker, onDelete, onEdit, close }: SheetProps) {
         </Stack>
         {marker.note !== '' && <MarkdownNote note={marker.note} />}
         <DetailRow icon={<HomeIcon fontSize="small" />}>
-          {address === undefined ? (
+          {address === undefined && !marker.isSaving ? (
+            <LookedUpAddress lat={marker.point.lat} lng={marker.point.lng} />
+          ) : address === undefined ? (
             <Typography variant="body2" color="text.secondary" sx={{ fontStyle: 'italic' }}>
               Address not available
             </Typography>
