@@ -149,7 +149,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
     });
     const stopPending = pendingNavTarget.subscribe(consumePendingNavTarget);
     // The frame changes the map's size (menu layouts, full screen, a page shown again).
-    const resizeObserver = new ResizeObserver(() => camera.map.invalidateSize({ pan: false }));
+    const resizeObserver = new ResizeObserver(() => camera.fitToContainer());
     resizeObserver.observe(container);
     return () => {
       resizeObserver.disconnect();
