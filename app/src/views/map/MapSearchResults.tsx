@@ -86,12 +86,36 @@ export function MapSearchResults(props: MapSearchResultsProps) {
   );
 }
 
-function HitList({ listId, optionId, hits, activeIndex, onPick }: MapSearchResultsProps) {
+/** The hits in two groups, the places on the map before the search service's answers. */
+function HitList(props: MapSearchResultsProps) {
+  const { listId, hits } = props;
+  const indexed = hits.map((hit, index) => ({ hit, index }));
+  const own = indexed.filter(({ hit }) => hit.kind === 'place');
+  const geocoded = indexed.filter(({ hit }) => hit.kind === 'geocoded');
   return (
     <List id={listId} role="listbox" aria-label="Search results" disablePadding>
-      {hits.map((hit, index) => (
+      {own.length > 0 && <HitGroup label="Your places" entries={own} {...props} />}
+      {own.length > 0 && geocoded.length > 0 && <Divider role="presentation" />}
+      {geocoded.length > 0 && <HitGroup label="Addresses" entries={geocoded} {...props} />}
+    </List>
+  );
+}
+
+function HitGroup({
+  label,
+  entries,
+  optionId,
+  activeIndex,
+  onPick,
+}: MapSearchResultsProps & {
+  label: string;
+  entries: readonly { hit: SearchHit; index: number }[];
+}) {
+  return (
+    <Box role="group" aria-label={label}>
+      {entries.map(({ hit, index }, position) => (
         <Fragment key={optionId(index)}>
-          {index > 0 && <Divider component="li" role="presentation" />}
+          {position > 0 && <Divider role="presentation" />}
           <ListItemButton
             id={optionId(index)}
             role="option"
@@ -118,7 +142,7 @@ function HitList({ listId, optionId, hits, activeIndex, onPick }: MapSearchResul
           </ListItemButton>
         </Fragment>
       ))}
-    </List>
+    </Box>
   );
 }
 
