@@ -1,7 +1,8 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { GeocoderRule } from '@wayfold/dev';
-import { openLocations } from '../fixtures/locationsPage';
+import { chooseFileForImport, openLocations } from '../fixtures/locationsPage';
 import { e2eAddress } from '../src/environment';
 import { expect, test } from '../src/fixtures';
 import { openMap } from '../src/mapPage';
@@ -24,6 +25,8 @@ async function setGeocoderRule(rule: GeocoderRule): Promise<void> {
 const searchField = (page: Page) =>
   page.getByRole('combobox', { name: 'Search address or landmark' });
 const results = (page: Page) => page.getByRole('listbox', { name: 'Search results' });
+const hitsIn = (page: Page, group: 'Your places' | 'Addresses') =>
+  results(page).getByRole('group', { name: group }).getByRole('option');
 
 async function search(page: Page, query: string): Promise<void> {
   await searchField(page).fill(query);
@@ -48,9 +51,7 @@ test.describe('outside services that fail', () => {
     await setGeocoderRule({ service: 'reverse', mode: 'error', match: OPERA_HOUSE });
     await openMap(page);
     await search(page, 'sydney opera house');
-    await results(page)
-      .getByRole('option', { name: /Sydney Opera House/ })
-      .click();
+    await hitsIn(page, 'Addresses').filter({ hasText: 'Macquarie Street' }).click();
     await page.getByRole('button', { name: /Tap to save this location$/ }).click();
     await page
       .getByRole('dialog', { name: 'Save location?' })
@@ -84,18 +85,21 @@ test.describe('outside services that fail', () => {
   }) => {
     await openMap(page);
     await addPlaceAtTap(page, 'Camp', { note: 'Quiet spot by the *billabong*' });
+    // Away from Darwin first, so that the pick has to bring the place into view.
+    await search(page, 'eiffel tower');
+    await hitsIn(page, 'Addresses').filter({ hasText: 'Avenue Anatole France' }).click();
     await page.route(`${e2eAddress('geocoderUrl')}/**`, (route) =>
       route.abort('connectionrefused'),
     );
     await search(page, 'billabong');
     await expect(page.getByText(couldNotReach('search'))).toBeVisible();
-    const hits = results(page).getByRole('option');
-    await expect(hits).toHaveCount(1);
+    const hits = hitsIn(page, 'Your places');
+    await expect(results(page).getByRole('option')).toHaveCount(1);
     await expect(hits.first()).toContainText('Camp');
     await expect(hits.first()).toContainText('Your place');
     await screenshot(page, 'search-own-places-offline');
 
-    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await expect(page.getByRole('button', { name: 'Camp', exact: true })).not.toBeInViewport();
     await hits.first().click();
     await expect(results(page)).toBeHidden();
     await expect(page.getByRole('button', { name: 'Camp', exact: true })).toBeInViewport();
@@ -136,5 +140,49 @@ test.describe('outside services that fail', () => {
     await expect(notice).toHaveCount(1);
     await page.getByRole('button', { name: 'Dismiss' }).click();
     await expect(notice).toHaveCount(0);
+  });
+});
+
+test.describe('a places.json backup', () => {
+  test('comes back into a fresh account equal in every field', async ({ page, browser }) => {
+    test.setTimeout(150_000);
+    await openMap(page);
+    const locations = await openLocations(page);
+    await chooseFileForImport(
+      page,
+      locations.getByRole('button', { name: 'Import', exact: true }),
+      'places-full.json',
+    );
+    await page.getByRole('button', { name: 'Import 2 (Encrypted)' }).click();
+    await expect(page.getByText('Imported 2 places successfully')).toBeVisible({ timeout: 30_000 });
+    const original = await exportPlacesJson(page);
+    expect(original.map((place) => place['title']).sort()).toEqual(['Ferry wharf', 'Lookout']);
+    expect(original.find((place) => place['title'] === 'Lookout')).toMatchObject({
+      tags: ['Sunsets', 'Walks'],
+      dateOfInterest: '2025-07-04T18:30:00.000',
+      address: 'Lookout Road, Darwin',
+    });
+
+    const path = join(test.info().outputDir, 'places.json');
+    await writeFile(path, JSON.stringify(original));
+    const fresh = await browser.newContext({ baseURL: e2eAddress('appUrl') });
+    const other = await fresh.newPage();
+    await openMap(other);
+    const otherLocations = await openLocations(other);
+    await otherLocations.getByRole('button', { name: 'Import', exact: true }).click();
+    const chooser = other.waitForEvent('filechooser');
+    await other
+      .getByRole('dialog', { name: 'Import JSON Format' })
+      .getByRole('button', { name: 'Select File' })
+      .click();
+    await (await chooser).setFiles(path);
+    await other.getByRole('button', { name: 'Import 2 (Encrypted)' }).click();
+    await expect(other.getByText('Imported 2 places successfully')).toBeVisible({
+      timeout: 30_000,
+    });
+    const byId = (places: Record<string, unknown>[]) =>
+      [...places].sort((a, b) => String(a['id']).localeCompare(String(b['id'])));
+    expect(byId(await exportPlacesJson(other))).toEqual(byId(original));
+    await fresh.close();
   });
 });

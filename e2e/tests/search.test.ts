@@ -179,9 +179,7 @@ test.describe('place search', () => {
     await setGeocoderRule({ service: 'reverse', mode: 'error', match: '48.85837,2.29448' });
     await openMap(page);
     await search(page, 'eiffel tower');
-    await results(page)
-      .getByRole('option', { name: /Eiffel Tower/ })
-      .click();
+    await addressHits(page).filter({ hasText: 'Avenue Anatole France' }).click();
     await searchMarker(page).click();
     await page
       .getByRole('dialog', { name: 'Save location?' })
@@ -202,8 +200,9 @@ test.describe('place search', () => {
     await expect(addressHits(page)).toHaveCount(4);
     await page.mouse.click(640, 700);
     await expect(results(page)).toBeHidden();
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog', { name: /Add New Place/ })).toBeHidden();
+    const form = page.getByRole('dialog', { name: /Add New Place/ });
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await expect(form).toBeHidden();
 
     await search(page, 'Darwin');
     await expect(addressHits(page)).toHaveCount(4);

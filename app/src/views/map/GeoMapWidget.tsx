@@ -222,15 +222,16 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
       onPlaceSelected={navigateToLocation}
       places={places}
     >
-      <div className={`wf-map-fade${faded ? ' wf-map-visible' : ''}`}>
-        {/* Leaflet owns this element's classes; React never re-renders its attributes. */}
-        <div ref={containerRef} className="wf-map" role="application" aria-label="Map of places" />
-      </div>
+      {/* The controls come before the map, so that the keyboard reaches them before its markers. */}
       <AddPlaceChip
         loggedIn={isLoggedIn}
         onTap={() => (isLoggedIn ? void showAddPlaceDialog() : onLoginRequested?.())}
       />
       <FullscreenToggle fullscreen={fullscreen} onToggle={toggleFullscreenMode} />
+      <div className={`wf-map-fade${faded ? ' wf-map-visible' : ''}`}>
+        {/* Leaflet owns this element's classes; React never re-renders its attributes. */}
+        <div ref={containerRef} className="wf-map" role="application" aria-label="Map of places" />
+      </div>
       <PlacesLoadErrorBanner error={loadError} onRetry={retryLoad} />
       <TileFailureNotice failed={tilesFailed} />
       <MapFloatingButtons

@@ -21,7 +21,7 @@ export function TileFailureNotice({ failed }: { failed: boolean }) {
       severity="info"
       role="status"
       onClose={() => setDismissed(true)}
-      slotProps={{ closeButton: { title: 'Dismiss' } }}
+      closeText="Dismiss"
       sx={{
         position: 'absolute',
         bottom: 24,
