@@ -10,7 +10,8 @@ import { addPlaceForm, tapEmptyMap } from '../src/placeForms';
 async function seriousViolations(page: Page): Promise<string[]> {
   // Transitions end first: a half-faded dialog has the contrast of neither state.
   await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Run inside the page itself: the finishing run in a page of its own would share the login popup's context.
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>

@@ -38,7 +38,7 @@ async function exportPlacesJson(page: Page): Promise<Record<string, unknown>[]> 
   const locations = await openLocations(page);
   await locations.getByRole('button', { name: 'Export' }).click();
   const download = page.waitForEvent('download');
-  await page.getByRole('menuitem', { name: /^JSON/ }).click();
+  await page.getByRole('menuitem', { name: /^places\.json/ }).click();
   const file = await download;
   return JSON.parse(await readFile(await file.path(), 'utf8')) as Record<string, unknown>[];
 }
@@ -150,7 +150,7 @@ test.describe('a places.json backup', () => {
     const locations = await openLocations(page);
     await chooseFileForImport(
       page,
-      locations.getByRole('button', { name: 'Import', exact: true }),
+      locations.getByRole('button', { name: 'Import JSON' }),
       'places-full.json',
     );
     await page.getByRole('button', { name: 'Import 2 (Encrypted)' }).click();
@@ -169,7 +169,7 @@ test.describe('a places.json backup', () => {
     const other = await fresh.newPage();
     await openMap(other);
     const otherLocations = await openLocations(other);
-    await otherLocations.getByRole('button', { name: 'Import', exact: true }).click();
+    await otherLocations.getByRole('button', { name: 'Import JSON' }).click();
     const chooser = other.waitForEvent('filechooser');
     await other
       .getByRole('dialog', { name: 'Import JSON Format' })

@@ -43,7 +43,8 @@ test.describe('places from and for other map apps', () => {
     const locations = await openLocations(page);
     await expect(locations.getByRole('heading', { name: 'My Places (2)' })).toBeVisible();
     const lighthouse = placeCard(locations, 'Lighthouse point');
-    await expect(lighthouse).toContainText('Sunrise over the **harbour**');
+    // The card shows the note's words; the Markdown itself stays in the note.
+    await expect(lighthouse).toContainText('Sunrise over the harbour');
     await expect(lighthouse).toContainText('-12.4180, 130.8160');
     await expect(lighthouse).toContainText('Lookout');
 

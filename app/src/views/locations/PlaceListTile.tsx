@@ -9,6 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Avatar, Box, Card, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import type { KeyboardEvent } from 'react';
 import type { Place } from '../../models/place';
+import { notePlainText } from './notePlainText';
 
 export interface PlaceListTileProps {
   place: Place;
@@ -96,7 +97,7 @@ export function PlaceListTile({ place, canChange, onOpen, onEdit, onDelete }: Pl
                 overflowWrap: 'anywhere',
               }}
             >
-              {place.note}
+              {notePlainText(place.note)}
             </Typography>
           )}
           <InfoLine icon={HomeIcon} text={place.shortAddress} highlighted={hasAddress} />
