@@ -30,7 +30,7 @@ test.describe('places from and for other map apps', () => {
 
     await dropOnMap(page, fixtureFile('trip.gpx'), 'trip.gpx');
     const preview = page.getByRole('dialog', { name: 'Import Preview (2 places)' });
-    await expect(preview.getByText('1 items skipped due to validation errors')).toBeVisible();
+    await expect(preview.getByText('1 item skipped due to validation errors')).toBeVisible();
     await expect(preview.getByText('1 track skipped: only waypoints become places')).toBeVisible();
     await expect(preview.getByText('Lighthouse point')).toBeVisible();
     await preview.getByRole('button', { name: 'Import 2 (Encrypted)' }).click();

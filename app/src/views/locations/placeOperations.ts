@@ -4,6 +4,7 @@ import { DialogHelper } from '../../utils/dialogHelper';
 import type { ScreenContext } from '../../utils/screenContext';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { placeFailureMessage } from './placeFailureMessage';
+import { countText } from '../../utils/countText';
 
 const NOTICE_DURATION_MS = 1000;
 
@@ -42,14 +43,14 @@ export async function clearAllPlacesWithFeedback(count: number, context: ScreenC
   SnackBarHelper.showInfo('Clearing all places...', NOTICE_DURATION_MS);
   const cleared = await placesStore.clear(context);
   if (context.isMounted()) {
-    if (cleared.ok) SnackBarHelper.showSuccess(`Cleared ${count} places successfully`);
+    if (cleared.ok) SnackBarHelper.showSuccess(`Cleared ${countText(count, 'place')} successfully`);
     else SnackBarHelper.showError(placeFailureMessage(cleared.cause));
   }
   return cleared.ok;
 }
 
 export function showExportResultSnackbar(exported: boolean, count: number): void {
-  if (exported) SnackBarHelper.showSuccess(`Exported ${count} places successfully`);
+  if (exported) SnackBarHelper.showSuccess(`Exported ${countText(count, 'place')} successfully`);
   else SnackBarHelper.showError('Failed to export places');
 }
 

@@ -30,6 +30,7 @@ import { useMapPress } from './useMapPress';
 import { usePlaceActions } from './usePlaceActions';
 import { PlacesLoadErrorBanner } from './PlacesLoadErrorBanner';
 import { TileFailureNotice } from './TileFailureNotice';
+import { countText } from '../../utils/countText';
 
 /** What other parts of the app may ask of the live map screen. */
 export interface GeoMapHandle {
@@ -205,7 +206,10 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
     try {
       const count = await reloadPlaces();
       if (isMounted())
-        SnackBarHelper.showSuccess(`Refreshed successfully! ${count} places loaded`, 2000);
+        SnackBarHelper.showSuccess(
+          `Refreshed successfully! ${countText(count, 'place')} loaded`,
+          2000,
+        );
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       if (isMounted()) SnackBarHelper.showError(`Refresh failed: ${reason}`, 3000);
