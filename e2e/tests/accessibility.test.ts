@@ -34,7 +34,9 @@ test.describe('accessibility checks', () => {
       await openMap(page);
       expect(await seriousViolations(page), 'map').toEqual([]);
 
-      await page.getByRole('button', { name: DARWIN_SAMPLE }).first().click();
+      // Pins around Darwin overlap at this zoom; the keyboard opens the one asked for.
+      await page.getByRole('button', { name: DARWIN_SAMPLE }).first().focus();
+      await page.keyboard.press('Enter');
       await expect(page.getByRole('dialog', { name: DARWIN_SAMPLE })).toBeVisible();
       expect(await seriousViolations(page), 'details sheet').toEqual([]);
       await page.keyboard.press('Escape');

@@ -25,6 +25,16 @@ test.describe('the map centre', () => {
     await search.press('Enter');
     await page.getByRole('group', { name: 'Your places' }).getByRole('option').first().click();
     await expect.poll(() => offsetFromCentre(page)).toBeLessThan(30);
+    // A small drag of the user's own, which the map remembers as the place to start from.
+    const map = await page.getByRole('application', { name: 'Map of places' }).boundingBox();
+    if (map === null) throw new Error('The map is not on screen.');
+    await page.mouse.move(map.x + map.width / 4, map.y + map.height / 4);
+    await page.mouse.down();
+    await page.mouse.move(map.x + map.width / 4 + 20, map.y + map.height / 4 + 10, { steps: 4 });
+    await page.mouse.up();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('map_last_lat')))
+      .not.toBeNull();
     const centred = await offsetFromCentre(page);
 
     await openLocations(page);
@@ -33,10 +43,11 @@ test.describe('the map centre', () => {
       .getByRole('navigation', { name: 'Main menu' })
       .getByRole('button', { name: 'Home' })
       .click();
-    await expect.poll(() => offsetFromCentre(page)).toBeLessThan(centred + 3);
+    const near = (offset: number) => Math.abs(offset - centred);
+    await expect.poll(async () => near(await offsetFromCentre(page))).toBeLessThan(3);
 
     await page.reload();
     await waitForMap(page);
-    await expect.poll(() => offsetFromCentre(page)).toBeLessThan(centred + 3);
+    await expect.poll(async () => near(await offsetFromCentre(page))).toBeLessThan(3);
   });
 });

@@ -1,4 +1,4 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { GeocoderRule } from '@wayfold/dev';
@@ -72,7 +72,9 @@ test.describe('outside services that fail', () => {
       .getByRole('navigation', { name: 'Main menu' })
       .getByRole('button', { name: 'Home' })
       .click();
-    await page.getByRole('button', { name: /^Sydney Opera House/ }).click();
+    // The sample of the same name sits under the new pin; the keyboard opens the one asked for.
+    await page.getByRole('button', { name: 'Sydney Opera House', exact: true }).focus();
+    await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Sydney Opera House' });
     await expect(sheet.getByText(couldNotReach('address'))).toBeVisible();
     await setGeocoderRule({ service: 'reverse', mode: 'normal', match: OPERA_HOUSE });
@@ -163,6 +165,7 @@ test.describe('a places.json backup', () => {
       address: 'Lookout Road, Darwin',
     });
 
+    await mkdir(test.info().outputDir, { recursive: true });
     const path = join(test.info().outputDir, 'places.json');
     await writeFile(path, JSON.stringify(original));
     const fresh = await browser.newContext({ baseURL: e2eAddress('appUrl') });
