@@ -54,8 +54,10 @@ export class MapCamera {
   fitToContainer(): void {
     if (!this.isShown()) return;
     const zoom = this.map.getZoom();
+    // Taken first: the size change reports a move to the centre it would shift to.
+    const centre = this.shownCentre;
     this.map.invalidateSize({ pan: false });
-    this.setView(this.shownCentre, zoom);
+    this.setView(centre, zoom);
   }
 
   private isShown(): boolean {
