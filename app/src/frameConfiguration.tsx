@@ -89,12 +89,17 @@ const ABOUT_TEXT = `Wayfold is a map-based location manager that stores your poi
 - Add locations by entering latitude and longitude directly
 - Markdown notes, tags and a date of interest for each location
 - Hover tooltips showing location title and notes on the map
-- Search for places and addresses by name
+- Search for places and addresses by name; your own places and the samples are found first, also offline
 - Hourly weather forecast and history for any location, with a PDF report
 - Import and export places as JSON, GPX, KML/KMZ and GeoJSON
 - Works with any Solid server: Web Access Control or Access Control Policies, Pods on a path or on a host of their own
 - Security key management for encrypted data
 - Theme switching (light / dark / system)
+
+### Good to know
+
+- Map tiles, address search, addresses and weather come from public web services and need the internet; when one cannot be reached the app says so and offers Retry.
+- Your security key cannot be recovered: without it nobody, not even you, can read the data it protects.
 
 Visit the [source repository](${appSettings.sourceRepository}) and the [Solid community](${appSettings.solidProjectSite}) to learn more.`;
 

@@ -30,7 +30,7 @@ test.describe('places from and for other map apps', () => {
 
     await dropOnMap(page, fixtureFile('trip.gpx'), 'trip.gpx');
     const preview = page.getByRole('dialog', { name: 'Import Preview (2 places)' });
-    await expect(preview.getByText('1 items skipped due to validation errors')).toBeVisible();
+    await expect(preview.getByText('1 item skipped due to validation errors')).toBeVisible();
     await expect(preview.getByText('1 track skipped: only waypoints become places')).toBeVisible();
     await expect(preview.getByText('Lighthouse point')).toBeVisible();
     await preview.getByRole('button', { name: 'Import 2 (Encrypted)' }).click();
@@ -43,7 +43,8 @@ test.describe('places from and for other map apps', () => {
     const locations = await openLocations(page);
     await expect(locations.getByRole('heading', { name: 'My Places (2)' })).toBeVisible();
     const lighthouse = placeCard(locations, 'Lighthouse point');
-    await expect(lighthouse).toContainText('Sunrise over the **harbour**');
+    // The card shows the note's words; the Markdown itself stays in the note.
+    await expect(lighthouse).toContainText('Sunrise over the harbour');
     await expect(lighthouse).toContainText('-12.4180, 130.8160');
     await expect(lighthouse).toContainText('Lookout');
 

@@ -6,6 +6,10 @@ import { openMap, waitForMap } from '../src/mapPage';
 import { screenshot } from '../src/placeForms';
 
 const NO_RESULTS = 'No matching locations. Check the spelling and try again.';
+const COULD_NOT_REACH_SEARCH =
+  'The search service could not be reached. Check the connection and try again.';
+const COULD_NOT_REACH_ADDRESS =
+  'The address service could not be reached. Check the connection and try again.';
 
 /** Sets how the geocoder fake answers; a `match` keeps the rule away from parallel tests. */
 async function setGeocoderRule(rule: GeocoderRule): Promise<void> {
@@ -19,6 +23,11 @@ async function setGeocoderRule(rule: GeocoderRule): Promise<void> {
 const searchField = (page: Page) =>
   page.getByRole('combobox', { name: 'Search address or landmark' });
 const results = (page: Page) => page.getByRole('listbox', { name: 'Search results' });
+/** The search service's answers, listed below the places on the map that match. */
+const addressHits = (page: Page) =>
+  results(page).getByRole('group', { name: 'Addresses' }).getByRole('option');
+const ownHits = (page: Page) =>
+  results(page).getByRole('group', { name: 'Your places' }).getByRole('option');
 const searchMarker = (page: Page) =>
   page.getByRole('button', { name: /Tap to save this location$/ });
 
@@ -46,7 +55,7 @@ test.describe('place search', () => {
     await expect(page.getByRole('button', { name: 'Clear' })).toHaveCount(0);
     await search(page, 'Darwin');
 
-    const options = results(page).getByRole('option');
+    const options = addressHits(page);
     await expect(options).toHaveCount(4);
     await expect(options.first()).toContainText('Darwin');
     await expect(options.first()).toContainText(
@@ -99,8 +108,11 @@ test.describe('place search', () => {
     await searchField(page).focus();
     await page.keyboard.type('darwin');
     await page.keyboard.press('Enter');
+    await expect(addressHits(page)).toHaveCount(4);
+    // The samples around Darwin come first; the arrow keys go through every row.
+    const own = await ownHits(page).count();
     const options = results(page).getByRole('option');
-    await expect(options).toHaveCount(4);
+    await expect(options).toHaveCount(own + 4);
     await expect(searchField(page)).toBeFocused();
 
     await page.keyboard.press('ArrowDown');
@@ -112,13 +124,14 @@ test.describe('place search', () => {
     );
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
-    await expect(options.nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect(options.nth(own + 3)).toHaveAttribute('aria-selected', 'true');
 
     await page.keyboard.press('Escape');
     await expect(results(page)).toBeHidden();
     await page.keyboard.press('Enter');
-    await expect(options).toHaveCount(4);
-    await page.keyboard.press('ArrowDown');
+    await expect(options).toHaveCount(own + 4);
+    for (let step = 0; step <= own; step++) await page.keyboard.press('ArrowDown');
+    await expect(addressHits(page).first()).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('Enter');
     await expect(results(page)).toBeHidden();
     await expect(searchMarker(page)).toBeInViewport();
@@ -136,15 +149,21 @@ test.describe('place search', () => {
     await expect(searchField(page)).toHaveValue('');
   });
 
-  test('shows the empty-results text when the search service fails or finds nothing', async ({
+  test('tells a search service that cannot be reached from one that finds nothing, and retries', async ({
     page,
   }) => {
     await setGeocoderRule({ service: 'search', mode: 'error', match: 'Sydney Opera House' });
     await openMap(page);
     await search(page, 'Sydney Opera House');
-    await expect(page.getByText(NO_RESULTS)).toBeVisible();
-    await expect(results(page)).toHaveCount(0);
+    await expect(page.getByText(COULD_NOT_REACH_SEARCH)).toBeVisible();
+    await expect(page.getByText(NO_RESULTS)).toHaveCount(0);
+    await expect(addressHits(page)).toHaveCount(0);
     await screenshot(page, 'search-error');
+
+    await setGeocoderRule({ service: 'search', mode: 'normal', match: 'Sydney Opera House' });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(addressHits(page)).toHaveText([/Sydney Opera House/]);
+    await expect(page.getByText(COULD_NOT_REACH_SEARCH)).toHaveCount(0);
 
     await search(page, 'Atlantis');
     await expect(page.getByText(NO_RESULTS)).toBeVisible();
@@ -154,22 +173,49 @@ test.describe('place search', () => {
     await expect(searchField(page)).toHaveValue('');
   });
 
-  test('opens the add form with "Address not found" when the reverse lookup fails', async ({
+  test('says the address service could not be reached, and shows the address on Retry', async ({
     page,
   }) => {
     await setGeocoderRule({ service: 'reverse', mode: 'error', match: '48.85837,2.29448' });
     await openMap(page);
     await search(page, 'eiffel tower');
-    await results(page)
-      .getByRole('option', { name: /Eiffel Tower/ })
-      .click();
+    await addressHits(page).filter({ hasText: 'Avenue Anatole France' }).click();
     await searchMarker(page).click();
     await page
       .getByRole('dialog', { name: 'Save location?' })
       .getByRole('button', { name: 'Save' })
       .click();
     const form = page.getByRole('dialog', { name: /Add New Place/ });
-    await expect(form.getByText('Address not found')).toBeVisible();
+    await expect(form.getByText(COULD_NOT_REACH_ADDRESS)).toBeVisible();
+    await expect(form.getByText('Address not found')).toHaveCount(0);
+
+    await setGeocoderRule({ service: 'reverse', mode: 'normal', match: '48.85837,2.29448' });
+    await form.getByRole('button', { name: 'Retry' }).click();
+    await expect(form.getByText(/^Eiffel Tower, 5, Avenue Anatole France/)).toBeVisible();
+  });
+
+  test('closes its results on a tap on the map and on a page change', async ({ page }) => {
+    await openMap(page);
+    await search(page, 'Darwin');
+    await expect(addressHits(page)).toHaveCount(4);
+    await page.mouse.click(640, 700);
+    await expect(results(page)).toBeHidden();
+    const form = page.getByRole('dialog', { name: /Add New Place/ });
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await expect(form).toBeHidden();
+
+    await search(page, 'Darwin');
+    await expect(addressHits(page)).toHaveCount(4);
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'Locations' })
+      .click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await expect(searchField(page)).toBeVisible();
+    await expect(results(page)).toBeHidden();
   });
 
   test('shows a spinner while a slow search runs, and only the latest search fills the list', async ({
@@ -180,9 +226,9 @@ test.describe('place search', () => {
     await search(page, 'eiffel');
     await expect(page.getByRole('progressbar', { name: 'Searching' })).toBeVisible();
     await search(page, 'Sydney');
-    await expect(results(page).getByRole('option')).toHaveText([/Sydney Opera House/]);
+    await expect(addressHits(page)).toHaveText([/Sydney Opera House/]);
     // The slow answer to the first search arrives later and is dropped.
     await page.waitForTimeout(2_500);
-    await expect(results(page).getByRole('option')).toHaveText([/Sydney Opera House/]);
+    await expect(addressHits(page)).toHaveText([/Sydney Opera House/]);
   });
 });

@@ -21,6 +21,22 @@ test.describe('the first login of a new account', () => {
   });
 });
 
+test.describe('a reload during the set-up', () => {
+  test('comes back to the set-up instead of the login screen', async ({ page }) => {
+    const account = await newAccount();
+    await openLoginScreen(page);
+    await signInThroughPopup(page, account);
+    const wizard = page.getByText(/Personal Online Datastore Setup Wizard/);
+    await expect(wizard).toBeVisible();
+
+    await page.reload();
+    await expect(wizard).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/not initialised or is incomplete/)).toHaveCount(0);
+    await finishSetup(page);
+    await waitForMap(page);
+  });
+});
+
 test.describe('a second device', () => {
   test('asks for the security key and refuses a wrong one', async ({ page, browser }) => {
     const account = await newAccount();

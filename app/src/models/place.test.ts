@@ -105,6 +105,20 @@ describe('Place.copyWith', () => {
   });
 });
 
+describe('Place.withAddress', () => {
+  const place = Place.fromJson({ ...base, address: 'Old street' }, false);
+
+  it('sets a found address, and leaves no address field where none was found', () => {
+    expect(place.withAddress('New street').toJson()).toEqual({
+      ...place.toJson(),
+      address: 'New street',
+    });
+    const without = place.withAddress(undefined);
+    expect('address' in without.toJson()).toBe(false);
+    expect({ ...without.toJson(), address: 'Old street' }).toEqual(place.toJson());
+  });
+});
+
 describe('Place display getters', () => {
   const withAddress = (address?: string) => Place.fromJson({ ...base, address }, false);
 

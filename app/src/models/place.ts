@@ -57,14 +57,10 @@ function inRange(text: string | undefined, max: number): boolean {
   return text === undefined || Number(text) <= max;
 }
 
-/**
- * The calendar date of an ISO-8601 date-time as written, "yyyy-MM-dd". The written date is the
- * date in the zone the text states, so it is read off the text instead of going through the
- * device zone; text that is no valid date-time comes back unchanged.
- */
-export function formatIsoDate(text: string): string {
+/** The written date of a valid ISO-8601 date-time, "yyyy-MM-dd", or none for other text. */
+function writtenIsoDate(text: string): string | undefined {
   const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return text;
+  if (!match) return undefined;
   const [, year, month, day, hour, minute, second, , offsetHours, offsetMinutes] = match;
   const lastDay = new Date(Date.UTC(Number(year), Number(month), 0)).getUTCDate();
   const valid =
@@ -77,7 +73,21 @@ export function formatIsoDate(text: string): string {
     inRange(second, 59) &&
     inRange(offsetHours, 23) &&
     inRange(offsetMinutes, 59);
-  return valid ? `${year}-${month}-${day}` : text;
+  return valid ? `${year}-${month}-${day}` : undefined;
+}
+
+/**
+ * The calendar date of an ISO-8601 date-time as written, "yyyy-MM-dd". The written date is the
+ * date in the zone the text states, so it is read off the text instead of going through the
+ * device zone; text that is no valid date-time comes back unchanged.
+ */
+export function formatIsoDate(text: string): string {
+  return writtenIsoDate(text) ?? text;
+}
+
+/** Whether the text is a valid ISO-8601 date, with or without a time. */
+export function isIsoDateTime(text: string): boolean {
+  return writtenIsoDate(text) !== undefined;
 }
 
 type JsonObject = Record<string, unknown>;
@@ -191,6 +201,29 @@ export class Place {
       isLocal: changes.isLocal ?? this.isLocal,
       isEncrypted: changes.isEncrypted ?? this.isEncrypted,
     });
+  }
+
+  /** The same place at its looked-up address; none found removes the old one. */
+  withAddress(address: string | undefined): Place {
+    if (address !== undefined) return this.copyWith({ address });
+    const { address: _removed, ...fields } = this.fields();
+    return new Place(fields);
+  }
+
+  private fields(): PlaceFields {
+    return {
+      id: this.id,
+      lat: this.lat,
+      lng: this.lng,
+      title: this.title,
+      note: this.note,
+      timestamp: this.timestamp,
+      address: this.address,
+      dateOfInterest: this.dateOfInterest,
+      tags: this.tags,
+      isLocal: this.isLocal,
+      isEncrypted: this.isEncrypted,
+    };
   }
 
   get displayTitle(): string {

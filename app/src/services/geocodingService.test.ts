@@ -1,7 +1,7 @@
 import { startGeocoderServer } from '@wayfold/dev';
 import type { GeocoderServer } from '@wayfold/dev';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ADDRESS_NOT_FOUND, GeocodingClient, decimalText } from './geocodingService';
+import { GeocodingClient, GeocodingUnavailableError, decimalText } from './geocodingService';
 
 const DARWIN = { lat: -12.46044, lng: 130.8410469 };
 const DARWIN_ADDRESS = 'Darwin City, Darwin, City of Darwin, Northern Territory, 0800, Australia';
@@ -56,13 +56,24 @@ describe('GeocodingClient', () => {
         { mode: 'slow', delayMs: 400 } as const,
         { timeLimitMs: 100 },
       ],
-    ])('answers an empty list on %s', async (_case, rule, options) => {
-      geocoder.setRule({ service: 'search', ...rule });
-      expect(await client(options).search('Darwin')).toEqual([]);
+    ])(
+      'fails as unavailable on %s, not as a search that found nothing',
+      async (_case, rule, options) => {
+        geocoder.setRule({ service: 'search', ...rule });
+        await expect(client(options).search('Darwin')).rejects.toBeInstanceOf(
+          GeocodingUnavailableError,
+        );
+      },
+    );
+
+    it('fails as unavailable for a body that is no JSON', async () => {
+      vi.stubGlobal('fetch', () =>
+        Promise.resolve(new Response('{"features": [', { status: 200 })),
+      );
+      await expect(client().search('Darwin')).rejects.toBeInstanceOf(GeocodingUnavailableError);
     });
 
     it.each([
-      ['malformed JSON', '{"features": ['],
       ['a list instead of an object', '[]'],
       ['no "features"', '{"type":"FeatureCollection"}'],
       ['"features" that is no list', '{"features":{}}'],
@@ -109,22 +120,29 @@ describe('GeocodingClient', () => {
     });
 
     it.each([
-      ['a body without "display_name" (open sea)', () => {}, { lat: 0, lng: -30 }],
-      ['a server error', () => geocoder.setRule({ service: 'reverse', mode: 'error' }), DARWIN],
-    ])('answers "Address not found" for %s', async (_case, arrange, position) => {
+      ['a body without "display_name" (open sea)', () => {}, { lat: 0, lng: -30 }, 'none'],
+      [
+        'a server error',
+        () => geocoder.setRule({ service: 'reverse', mode: 'error' }),
+        DARWIN,
+        'unreachable',
+      ],
+    ])('answers no address for %s, and tells why', async (_case, arrange, position, kind) => {
       arrange();
-      expect(await client().getAddress(position.lat, position.lng)).toBe(ADDRESS_NOT_FOUND);
+      const geocoding = client();
+      expect(await geocoding.getAddress(position.lat, position.lng)).toBeUndefined();
+      expect(await geocoding.lookUpAddress(position.lat, position.lng)).toEqual({ kind });
     });
 
-    it('answers "Address not found" once the time limit passes', async () => {
+    it('answers unreachable once the time limit passes', async () => {
       geocoder.setRule({ service: 'reverse', mode: 'slow', delayMs: 400 });
-      expect(await client({ timeLimitMs: 100 }).getAddress(DARWIN.lat, DARWIN.lng)).toBe(
-        ADDRESS_NOT_FOUND,
-      );
+      expect(await client({ timeLimitMs: 100 }).lookUpAddress(DARWIN.lat, DARWIN.lng)).toEqual({
+        kind: 'unreachable',
+      });
     });
 
-    it('answers "Address not found" without a request for a position that is no number', async () => {
-      expect(await client().getAddress(Number.NaN, 130)).toBe(ADDRESS_NOT_FOUND);
+    it('answers no address without a request for a position that is no number', async () => {
+      expect(await client().getAddress(Number.NaN, 130)).toBeUndefined();
       expect(targets()).toEqual([]);
     });
 
@@ -143,7 +161,7 @@ describe('GeocodingClient', () => {
     it('asks again after a failure instead of keeping it', async () => {
       const geocoding = client();
       geocoder.setRule({ service: 'reverse', mode: 'error' });
-      expect(await geocoding.getAddress(DARWIN.lat, DARWIN.lng)).toBe(ADDRESS_NOT_FOUND);
+      expect(await geocoding.getAddress(DARWIN.lat, DARWIN.lng)).toBeUndefined();
       geocoder.resetRules();
       expect(await geocoding.getAddress(DARWIN.lat, DARWIN.lng)).toBe(DARWIN_ADDRESS);
       expect(targets()).toHaveLength(2);

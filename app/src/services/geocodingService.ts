@@ -1,7 +1,23 @@
 import { GeocodeResult } from '../models/geocodeResult';
 import { appSettings } from '../settings';
 
-export const ADDRESS_NOT_FOUND = 'Address not found';
+/** The forward search or the reverse lookup got no usable answer from its service. */
+export class GeocodingUnavailableError extends Error {
+  override name = 'GeocodingUnavailableError';
+  readonly code = 'geocodingUnavailable';
+}
+
+/**
+ * What the reverse lookup learnt: an address, the service's answer that there is none, or no
+ * answer at all. Only the first is ever stored as a place's address.
+ */
+export type AddressLookup =
+  | { readonly kind: 'found'; readonly address: string }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'unreachable' };
+
+const NO_ADDRESS: AddressLookup = { kind: 'none' };
+const UNREACHABLE: AddressLookup = { kind: 'unreachable' };
 
 const TIME_LIMIT_MS = 10_000;
 // The public reverse service allows at most one request per second from an application.
@@ -21,18 +37,17 @@ export interface GeocodingOptions {
   readonly reverseIntervalMs?: number;
 }
 
-type ReverseAnswer = { readonly address: string; readonly keep: boolean };
-
 /**
- * Client of the forward search and the reverse lookup. Neither call fails: failures answer an
- * empty list and "Address not found". Reverse lookups are spaced to the reverse service's rate
- * limit and answered from memory for a position already looked up, so that importing many
- * places does not flood it.
+ * Client of the forward search and the reverse lookup. A service that cannot be reached is told
+ * apart from one that answers nothing: the search fails with `GeocodingUnavailableError`, the
+ * lookup answers `unreachable`. Reverse lookups are spaced to the reverse service's rate limit and
+ * answered from memory for a position already looked up, so that importing many places does not
+ * flood it.
  */
 export class GeocodingClient {
   private readonly timeLimitMs: number;
   private readonly reverseIntervalMs: number;
-  private readonly addresses = new Map<string, Promise<string>>();
+  private readonly addresses = new Map<string, Promise<AddressLookup>>();
   private nextReverseAt = 0;
   private lastReverseTurn: Promise<void> = Promise.resolve();
 
@@ -41,34 +56,43 @@ export class GeocodingClient {
     this.reverseIntervalMs = options.reverseIntervalMs ?? REVERSE_INTERVAL_MS;
   }
 
+  /** The hits for the query; an empty list when the service found nothing. */
   async search(query: string): Promise<GeocodeResult[]> {
     const text = query.trim();
     if (text === '') return [];
     const parameters = new URLSearchParams({ q: text, limit: '8', lang: 'en' });
     try {
       const response = await this.get(`${baseOf(this.options.photonBase)}/api/?${parameters}`);
-      if (response.status !== 200) return [];
+      if (response.status !== 200) throw new Error(`Search answered ${response.status}`);
       return resultsOf(await response.json());
     } catch (error) {
       console.error('Place search failed:', error);
-      return [];
+      throw new GeocodingUnavailableError('Place search failed', { cause: error });
     }
   }
 
-  getAddress(lat: number, lng: number): Promise<string> {
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return Promise.resolve(ADDRESS_NOT_FOUND);
+  /** The address at the position, or none when there is none or the service cannot tell. */
+  async getAddress(lat: number, lng: number): Promise<string | undefined> {
+    const lookup = await this.lookUpAddress(lat, lng);
+    return lookup.kind === 'found' ? lookup.address : undefined;
+  }
+
+  /** What the reverse service says of the position; failures are answered, never kept. */
+  lookUpAddress(lat: number, lng: number): Promise<AddressLookup> {
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return Promise.resolve(NO_ADDRESS);
     const key = `${lat.toFixed(CACHE_DECIMALS)},${lng.toFixed(CACHE_DECIMALS)}`;
     const known = this.addresses.get(key);
     if (known !== undefined) return known;
-    const address: Promise<string> = this.lookUpAddress(lat, lng).then((answer) => {
-      if (!answer.keep && this.addresses.get(key) === address) this.addresses.delete(key);
-      return answer.address;
+    const lookup: Promise<AddressLookup> = this.askReverse(lat, lng).then((answer) => {
+      if (answer.kind === 'unreachable' && this.addresses.get(key) === lookup)
+        this.addresses.delete(key);
+      return answer;
     });
-    this.remember(key, address);
-    return address;
+    this.remember(key, lookup);
+    return lookup;
   }
 
-  private async lookUpAddress(lat: number, lng: number): Promise<ReverseAnswer> {
+  private async askReverse(lat: number, lng: number): Promise<AddressLookup> {
     await this.waitForReverseTurn();
     const query = new URLSearchParams({
       format: 'json',
@@ -80,13 +104,15 @@ export class GeocodingClient {
     });
     try {
       const response = await this.get(`${baseOf(this.options.nominatimBase)}/reverse?${query}`);
-      // Only a real answer is kept; a failed request may succeed when asked again.
-      if (response.status !== 200) return { address: ADDRESS_NOT_FOUND, keep: false };
+      if (response.status !== 200) {
+        console.error(`Address lookup answered ${response.status}`);
+        return UNREACHABLE;
+      }
       const displayName = displayNameOf(await response.json());
-      return { address: displayName ?? ADDRESS_NOT_FOUND, keep: true };
+      return displayName === undefined ? NO_ADDRESS : { kind: 'found', address: displayName };
     } catch (error) {
       console.error('Address lookup failed:', error);
-      return { address: ADDRESS_NOT_FOUND, keep: false };
+      return UNREACHABLE;
     }
   }
 
@@ -105,7 +131,7 @@ export class GeocodingClient {
     return turn;
   }
 
-  private remember(key: string, address: Promise<string>): void {
+  private remember(key: string, address: Promise<AddressLookup>): void {
     this.addresses.set(key, address);
     if (this.addresses.size > CACHE_LIMIT) {
       const oldest = this.addresses.keys().next().value;

@@ -33,7 +33,7 @@ export async function locateImported(
       const address =
         place.address ??
         (await unlessAborted(() => GeocodingService.getAddress(place.lat, place.lng), signal));
-      located.push(place.copyWith({ address, isEncrypted: true, isLocal: false }));
+      located.push(place.withAddress(address).copyWith({ isEncrypted: true, isLocal: false }));
       onProgress(located.length, places.length);
     }
   } catch (error) {

@@ -46,12 +46,7 @@ describe('PlacesImportExport parsing', () => {
 
   it('fills in the defaults and ignores the fields it does not read', () => {
     vi.useFakeTimers({ now: Date.UTC(2026, 0, 2, 3, 4, 5, 6) });
-    const result = importText(
-      json([
-        1,
-        { lat: 0, lng: 0, address: 'Somewhere', tags: ['a'], dateOfInterest: '2025-01-01' },
-      ]),
-    );
+    const result = importText(json([1, { lat: 0, lng: 0, colour: 'red', isLocal: true }]));
     expect(result.errors).toEqual(['Item 1: Not a valid object, skipped']);
     expect(result.skippedCount).toBe(1);
     const [read] = result.places;
@@ -68,6 +63,44 @@ describe('PlacesImportExport parsing', () => {
     expect(read?.id).toMatch(UUID_V4);
     expect(read?.address).toBeUndefined();
     expect(read?.dateOfInterest).toBeUndefined();
+  });
+
+  it('reads the address, date of interest and tags an export writes', () => {
+    const [read] = importText(
+      json([
+        {
+          lat: 0,
+          lng: 0,
+          address: 'Somewhere',
+          tags: ['a', 'b'],
+          dateOfInterest: '2025-01-01T09:30:00.000',
+        },
+      ]),
+    ).places;
+    expect(read).toMatchObject({
+      address: 'Somewhere',
+      tags: ['a', 'b'],
+      dateOfInterest: '2025-01-01T09:30:00.000',
+    });
+  });
+
+  it.each([
+    ['an address that is no text or blank', { address: 7 }, { address: '  ' }],
+    ['a date of interest that is no date', { dateOfInterest: '2025-13-40' }, { dateOfInterest: 5 }],
+    ['tags that are no list of text', { tags: 'a' }, { tags: [1, null, ' ', 'kept', 'kept'] }],
+  ])('leaves out %s and still imports the place', (_case, first, second) => {
+    const result = importText(
+      json([
+        { lat: 0, lng: 0, ...first },
+        { lat: 1, lng: 1, ...second },
+      ]),
+    );
+    expect(result.errors).toEqual([]);
+    expect(result.places.map((read) => [read.address, read.dateOfInterest])).toEqual([
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+    expect(result.places.map((read) => read.tags)).toEqual([[], 'tags' in second ? ['kept'] : []]);
   });
 
   it('gives a place with a note but no title the note as its title', () => {
@@ -239,25 +272,17 @@ describe('PlacesImportExport.exportPlaces', () => {
     expect(text.split('\n')[2]).toBe('    "id": "1735689600000",');
   });
 
-  it('keeps id, position, title, note and timestamp through an export and import', async () => {
+  it('keeps every field through an export and import', async () => {
     const { access, saved } = fileAccessWith(undefined);
     const places = [place(), place({ id: 'b', title: '', note: '', lat: -90, lng: 180 })];
     await PlacesImportExport.exportPlaces(places, access);
     const reread = await PlacesImportExport.importPlaces(
       fileAccessWith(new Blob([saved[0]!.bytes])).access,
     );
-    const kept = (entry: Place) => [
-      entry.id,
-      entry.lat,
-      entry.lng,
-      entry.title,
-      entry.note,
-      entry.timestamp,
-    ];
-    expect(reread.places.map(kept)).toEqual(places.map(kept));
-    expect(reread.places[0]).toMatchObject({ tags: [], isEncrypted: false, isLocal: false });
-    expect(reread.places[0]?.address).toBeUndefined();
-    expect(reread.places[0]?.dateOfInterest).toBeUndefined();
+    expect(reread.places.map((entry) => entry.toJson())).toEqual(
+      places.map((entry) => entry.toJson()),
+    );
+    expect(reread.places[0]).toMatchObject({ isEncrypted: false, isLocal: false });
   });
 
   it('answers false and saves nothing when only example places are given', async () => {

@@ -1,4 +1,4 @@
-import { Place } from '../../models/place';
+import { Place, isIsoDateTime } from '../../models/place';
 import { IMPORT_FILE_ACCEPT, readPlaceFile } from './formats/placeFiles';
 
 const EXPORT_FILE_NAME = 'places.json';
@@ -51,6 +51,30 @@ function optionalText(item: JsonObject, field: string, position: number): string
   return value;
 }
 
+/**
+ * The fields an export writes beside the required ones, each read when present and valid. A value
+ * of the wrong kind is left out rather than rejecting the place, so that files which imported
+ * before still import.
+ */
+function exportedExtras(item: JsonObject): {
+  address?: string;
+  dateOfInterest?: string;
+  tags: string[];
+} {
+  const { address, dateOfInterest, tags } = item;
+  return {
+    ...(typeof address === 'string' && address.trim() !== '' && { address }),
+    ...(typeof dateOfInterest === 'string' && isIsoDateTime(dateOfInterest) && { dateOfInterest }),
+    tags: Array.isArray(tags)
+      ? [
+          ...new Set(
+            tags.filter((tag): tag is string => typeof tag === 'string' && tag.trim() !== ''),
+          ),
+        ]
+      : [],
+  };
+}
+
 /** The place an item describes, or the message that rejects it. */
 function readItem(item: unknown, position: number): Place | string {
   try {
@@ -86,7 +110,7 @@ function readObject(item: unknown, position: number): Place | string {
     title: optionalText(object, 'title', position) ?? note ?? '',
     note: note ?? '',
     timestamp: optionalText(object, 'timestamp', position) ?? new Date().toISOString(),
-    tags: [],
+    ...exportedExtras(object),
     isLocal: false,
     isEncrypted: false,
   });
@@ -155,8 +179,8 @@ export const browserFileAccess: PlacesFileAccess = {
 };
 
 /**
- * The places JSON file: export writes the full records of the user's own places, import reads a
- * small forgiving subset and reports every rejected item. Neither touches the Pod, and neither
+ * The places JSON file: export writes the full records of the user's own places, import reads
+ * every field the export writes, forgiving where it can, and reports every rejected item. Neither touches the Pod, and neither
  * throws: export answers false, import answers its problems as messages.
  */
 export const PlacesImportExport = {

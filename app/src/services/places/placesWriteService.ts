@@ -37,7 +37,7 @@ async function podPlacesCopy(): Promise<Place[]> {
 }
 
 async function withAddress(place: Place): Promise<Place> {
-  return place.copyWith({ address: await GeocodingService.getAddress(place.lat, place.lng) });
+  return place.withAddress(await GeocodingService.getAddress(place.lat, place.lng));
 }
 
 function announcePlainChange(): void {
@@ -85,17 +85,17 @@ export const PlacesWriteService = {
   ): Promise<PlaceResult<Place>> {
     if (loggedOut()) return notLoggedIn('update');
     return attempt('update', 'Error updating place', async () => {
+      // A place without an address, as one saved while the lookup could not be reached, asks again.
+      const lookUp = addressChanged || place.address === undefined;
       if (place.isEncrypted) {
-        const located = addressChanged ? await withAddress(place) : place;
+        const located = lookUp ? await withAddress(place) : place;
         const stored = await EncryptedPlacesService.replacePlace(located, context);
         return stored.ok ? succeeded(located) : stored;
       }
       const places = await podPlacesCopy();
       const index = places.findIndex((entry) => entry.id === place.id);
       const stored =
-        index >= 0 && addressChanged
-          ? (await withAddress(place)).copyWith({ isLocal: false })
-          : place;
+        index >= 0 && lookUp ? (await withAddress(place)).copyWith({ isLocal: false }) : place;
       if (index < 0) places.unshift(stored);
       else places[index] = stored;
       await storePlainList(places, PlacesPodFile.writeIndividualPlaceFile(stored));

@@ -19,7 +19,7 @@ const podPlacesBackend: PlacesBackend = {
   /** New places go to the encrypted store, with their address looked up first. */
   async add(place, context) {
     const address = await GeocodingService.getAddress(place.lat, place.lng);
-    const located = place.copyWith({ address, isEncrypted: true });
+    const located = place.withAddress(address).copyWith({ isEncrypted: true });
     if (!context.isMounted())
       return failed(new PlacesStoreError('cancelled', 'add', 'The screen closed before the save'));
     const stored = await EncryptedPlacesService.addPlaces([located], context);

@@ -17,6 +17,7 @@ import { showDialog } from '@wayfold/veltrane';
 import { useState } from 'react';
 import type { Place } from '../../models/place';
 import { GeocodingService } from '../../services/geocodingService';
+import { serviceFailureText } from '../../utils/serviceFailureText';
 import { sortTags } from './defaultTags';
 import { MarkdownNote } from './MarkdownNote';
 import {
@@ -60,6 +61,7 @@ function EditPlaceDialog({ place, knownTags, onSave, close }: EditPlaceDialogOpt
   const [address, setAddress] = useState(place.address);
   const [savedAddress, setSavedAddress] = useState(place.address);
   const [fetchingAddress, setFetchingAddress] = useState(false);
+  const [addressUnreachable, setAddressUnreachable] = useState(false);
   const [preview, setPreview] = useState(false);
 
   const lat = parseCoordinate(latText, LATITUDE_LIMIT);
@@ -103,10 +105,10 @@ function EditPlaceDialog({ place, knownTags, onSave, close }: EditPlaceDialogOpt
   const previewAddressForCoordinates = async () => {
     if (lat === undefined || lng === undefined) return;
     setFetchingAddress(true);
-    // A lookup that fails leaves no address to show.
-    const found = await GeocodingService.getAddress(lat, lng).catch(() => undefined);
+    const found = await GeocodingService.lookUpAddress(lat, lng);
     safeSetState(() => {
-      setAddress(found);
+      setAddress(found.kind === 'found' ? found.address : undefined);
+      setAddressUnreachable(found.kind === 'unreachable');
       setFetchingAddress(false);
     });
   };
@@ -214,7 +216,16 @@ function EditPlaceDialog({ place, knownTags, onSave, close }: EditPlaceDialogOpt
       </Stack>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <HomeIcon color="action" fontSize="small" />
-        {address === undefined || address === '' ? (
+        {addressUnreachable ? (
+          <>
+            <Typography variant="body2" sx={{ flex: 1 }}>
+              {serviceFailureText('address')}
+            </Typography>
+            <Button size="small" onClick={() => void previewAddressForCoordinates()}>
+              Retry
+            </Button>
+          </>
+        ) : address === undefined || address === '' ? (
           <Typography variant="body2" color="text.secondary" sx={{ fontStyle: 'italic' }}>
             Address not available
           </Typography>

@@ -57,7 +57,10 @@ export function EmptyPlacesView({
       <Typography component="h1" variant="h6">
         No saved places
       </Typography>
-      <Typography color="text.secondary">Tap the + button on the map to add a new place</Typography>
+      <Typography color="text.secondary" sx={{ maxWidth: 420 }}>
+        Add one with “Tap to Add Place” on the map, or import a file here. The example places on the
+        map are built in and not listed here.
+      </Typography>
       <Stack direction="row" spacing={1}>
         <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRefresh}>
           Refresh

@@ -20,6 +20,7 @@ import {
 import type { KeyboardEvent } from 'react';
 import type { Place } from '../../models/place';
 import { useLongPress } from './useLongPress';
+import { notePlainText } from './notePlainText';
 
 export interface PlaceListTileProps {
   place: Place;
@@ -146,7 +147,7 @@ export function PlaceListTile({
                 overflowWrap: 'anywhere',
               }}
             >
-              {place.note}
+              {notePlainText(place.note)}
             </Typography>
           )}
           <InfoLine icon={HomeIcon} text={place.shortAddress} highlighted={hasAddress} />

@@ -1,6 +1,7 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { countText } from '../../utils/countText';
 
 export interface PlacesSearchFieldProps {
   query: string;
@@ -17,7 +18,7 @@ export function PlacesSearchField({ query, onChange, found, total }: PlacesSearc
       value={query}
       onChange={(event) => onChange(event.target.value)}
       sx={{ mx: 2, mb: 1 }}
-      {...(query !== '' && { helperText: `${found} of ${total} places` })}
+      {...(query !== '' && { helperText: `${found} of ${countText(total, 'place')}` })}
       slotProps={{
         htmlInput: { 'aria-label': 'Search places', role: 'searchbox' },
         input: {

@@ -4,6 +4,7 @@ import { DialogHelper } from '../../utils/dialogHelper';
 import type { ScreenContext } from '../../utils/screenContext';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { placeFailureMessage } from './placeFailureMessage';
+import { countText } from '../../utils/countText';
 
 const NOTICE_DURATION_MS = 1000;
 
@@ -64,14 +65,14 @@ export async function clearAllPlacesWithFeedback(places: readonly Place[], conte
   SnackBarHelper.showInfo('Clearing all places...', NOTICE_DURATION_MS);
   const cleared = await placesStore.clear(context);
   if (context.isMounted()) {
-    if (cleared.ok) offerUndo(`Cleared ${places.length} places successfully`, places);
+    if (cleared.ok) offerUndo(`Cleared ${countText(places.length, 'place')} successfully`, places);
     else SnackBarHelper.showError(placeFailureMessage(cleared.cause));
   }
   return cleared.ok;
 }
 
 export function showExportResultSnackbar(exported: boolean, count: number): void {
-  if (exported) SnackBarHelper.showSuccess(`Exported ${count} places successfully`);
+  if (exported) SnackBarHelper.showSuccess(`Exported ${countText(count, 'place')} successfully`);
   else SnackBarHelper.showError('Failed to export places');
 }
 

@@ -1,6 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
 import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
-import PlaceIcon from '@mui/icons-material/Place';
 import WbSunnyOutlinedIcon from '@mui/icons-material/WbSunnyOutlined';
 import {
   Box,
@@ -10,15 +9,12 @@ import {
   Stack,
   TextField,
   Tooltip,
-  Typography,
 } from '@mui/material';
 import { green } from '@mui/material/colors';
 import { showDialog } from '@wayfold/veltrane';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Place } from '../../models/place';
-import { GeocodingService } from '../../services/geocodingService';
 import type { LatLng } from '../../services/navigationService';
-import { useSafeSetState } from '../../utils/safeSetState';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { sortTags } from '../locations/defaultTags';
 import {
@@ -37,6 +33,8 @@ import {
 import { usePlaceForm } from '../locations/usePlaceForm';
 import { useUnsavedChanges } from '../locations/useUnsavedChanges';
 import { showWeatherDialog } from '../weather';
+import { AddressLookupLine } from './AddressLookupLine';
+import { useAddressLookup } from './useAddressLookup';
 
 /** What the form hands to its save action: the new place. */
 export interface AddPlaceResult {
@@ -57,46 +55,33 @@ export interface AddPlaceFormOptions {
 
 const DIALOG_WIDTH = 420;
 const ADDRESS_DEBOUNCE_MS = 800;
-const LOADING_ADDRESS = 'Loading address...';
-const ADDRESS_FAILED = 'Failed to load address';
 
 /** The address under the coordinates: looked up at once, then 800 ms after the last change. */
 function useAddressPreview(latText: string, lngText: string) {
-  const { safeSetState } = useSafeSetState();
-  const [addressPreview, setAddressPreview] = useState<string | undefined>(undefined);
-  const [isLoadingAddress, setIsLoadingAddress] = useState(false);
-  const lookup = useRef(0);
+  const { state, lookUp } = useAddressLookup();
   const opened = useRef(true);
 
   useEffect(() => {
-    // A change of the coordinates voids the lookups for the earlier ones.
-    const ticket = ++lookup.current;
-    const load = async () => {
-      const lat = parseCoordinate(latText, LATITUDE_LIMIT);
-      const lng = parseCoordinate(lngText, LONGITUDE_LIMIT);
-      if (lat === undefined || lng === undefined) {
-        setAddressPreview(undefined);
-        setIsLoadingAddress(false);
-        return;
-      }
-      setIsLoadingAddress(true);
-      const address = await GeocodingService.getAddress(lat, lng).catch(() => ADDRESS_FAILED);
-      if (ticket !== lookup.current) return;
-      safeSetState(() => {
-        setAddressPreview(address);
-        setIsLoadingAddress(false);
-      });
-    };
+    const lookUpTyped = () =>
+      void lookUp(
+        parseCoordinate(latText, LATITUDE_LIMIT),
+        parseCoordinate(lngText, LONGITUDE_LIMIT),
+      );
     if (opened.current) {
       opened.current = false;
-      if (latText !== '' && lngText !== '') void load();
+      if (latText !== '' && lngText !== '') lookUpTyped();
       return;
     }
-    const addressTimer = setTimeout(() => void load(), ADDRESS_DEBOUNCE_MS);
+    const addressTimer = setTimeout(lookUpTyped, ADDRESS_DEBOUNCE_MS);
     return () => clearTimeout(addressTimer);
-  }, [latText, lngText, safeSetState]);
+  }, [latText, lngText, lookUp]);
 
-  return { addressPreview, isLoadingAddress };
+  const retryAddress = () =>
+    void lookUp(
+      parseCoordinate(latText, LATITUDE_LIMIT),
+      parseCoordinate(lngText, LONGITUDE_LIMIT),
+    );
+  return { addressState: state, retryAddress };
 }
 
 function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
@@ -109,7 +94,8 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
     tags: [],
   });
   const { isMounted, latText, lngText, saving: isSaving } = form;
-  const { addressPreview, isLoadingAddress } = useAddressPreview(latText, lngText);
+  const { addressState, retryAddress } = useAddressPreview(latText, lngText);
+  const addressPreview = addressState?.kind === 'found' ? addressState.address : undefined;
 
   const titleError = form.title.trim() === '' ? 'Title is required' : undefined;
   const latError = addCoordinateError(latText, 'Latitude');
@@ -124,7 +110,6 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
       title: form.title.trim(),
       note: form.note,
       timestamp: new Date().toISOString(),
-      address: LOADING_ADDRESS,
       dateOfInterest: form.date?.iso,
       tags: sortTags(form.tags),
       isLocal: false,
@@ -214,24 +199,7 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
           required
         />
       </Stack>
-      {(isLoadingAddress || addressPreview !== undefined) && (
-        <Stack
-          direction="row"
-          spacing={1}
-          role="status"
-          sx={{ alignItems: 'center', bgcolor: 'action.hover', borderRadius: 1, p: 1 }}
-        >
-          <PlaceIcon color="action" fontSize="small" />
-          {isLoadingAddress ? (
-            <>
-              <CircularProgress size={14} />
-              <Typography variant="body2">Loading address…</Typography>
-            </>
-          ) : (
-            <Typography variant="body2">{addressPreview}</Typography>
-          )}
-        </Stack>
-      )}
+      <AddressLookupLine state={addressState} onRetry={retryAddress} />
       <TextField
         label="Notes (markdown)"
         placeholder="Describe this place…"

@@ -36,6 +36,8 @@ import { useMapPress } from './useMapPress';
 import { usePlaceActions } from './usePlaceActions';
 import { PlacesLoadErrorBanner } from './PlacesLoadErrorBanner';
 import { MapTagFilterChip } from './MapTagFilterChip';
+import { TileFailureNotice } from './TileFailureNotice';
+import { countText } from '../../utils/countText';
 
 /** What other parts of the app may ask of the live map screen. */
 export interface GeoMapHandle {
@@ -76,6 +78,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
   const [tileProviderGeneration, setTileProviderGeneration] = useState(0);
   // Tiles wait for the stored settings, so a start never fetches the default source in vain.
   const [settingsLoaded, setSettingsLoaded] = useState(false);
+  const [tilesFailed, setTilesFailed] = useState(false);
 
   const storeSettings = (next: MapSettings) => {
     settingsRef.current = next;
@@ -158,7 +161,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
     camera.map.on('moveend', publishCentre);
     publishCentre();
     // The frame changes the map's size (menu layouts, full screen, a page shown again).
-    const resizeObserver = new ResizeObserver(() => camera.map.invalidateSize({ pan: false }));
+    const resizeObserver = new ResizeObserver(() => camera.fitToContainer());
     resizeObserver.observe(container);
     return () => {
       resizeObserver.disconnect();
@@ -213,6 +216,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
     tileProviderGeneration,
     userLocation: locate.userLocation,
     onMarkerTap: openMarkerDetails,
+    onTilesFailed: (failed) => safeSetState(() => setTilesFailed(failed)),
   });
   useMapPress(cameraRef, (position) => void showAddPlaceDialog(position));
 
@@ -220,7 +224,10 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
     try {
       const count = await reloadPlaces();
       if (isMounted())
-        SnackBarHelper.showSuccess(`Refreshed successfully! ${count} places loaded`, 2000);
+        SnackBarHelper.showSuccess(
+          `Refreshed successfully! ${countText(count, 'place')} loaded`,
+          2000,
+        );
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       if (isMounted()) SnackBarHelper.showError(`Refresh failed: ${reason}`, 3000);
@@ -232,18 +239,24 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
   };
 
   return (
-    <MapWithSearchBar onResultSelected={search.onSearchResultSelected}>
-      <div className={`wf-map-fade${faded ? ' wf-map-visible' : ''}`}>
-        {/* Leaflet owns this element's classes; React never re-renders its attributes. */}
-        <div ref={containerRef} className="wf-map" role="application" aria-label="Map of places" />
-      </div>
+    <MapWithSearchBar
+      onResultSelected={search.onSearchResultSelected}
+      onPlaceSelected={navigateToLocation}
+      places={places}
+    >
+      {/* The controls come before the map, so that the keyboard reaches them before its markers. */}
       <AddPlaceChip
         loggedIn={isLoggedIn}
         onTap={() => (isLoggedIn ? void showAddPlaceDialog() : onLoginRequested?.())}
       />
       <MapTagFilterChip tags={filterTags} onClear={clearTagFilter} />
       <FullscreenToggle fullscreen={fullscreen} onToggle={toggleFullscreenMode} />
+      <div className={`wf-map-fade${faded ? ' wf-map-visible' : ''}`}>
+        {/* Leaflet owns this element's classes; React never re-renders its attributes. */}
+        <div ref={containerRef} className="wf-map" role="application" aria-label="Map of places" />
+      </div>
       <PlacesLoadErrorBanner error={loadError} onRetry={retryLoad} />
+      <TileFailureNotice failed={tilesFailed} />
       <MapFloatingButtons
         onZoomIn={() => zoomBy(1)}
         onZoomOut={() => zoomBy(-1)}

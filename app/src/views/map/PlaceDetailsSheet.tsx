@@ -23,6 +23,7 @@ import type { ScreenContext } from '../../utils/screenContext';
 import { MarkdownNote } from '../locations/MarkdownNote';
 import { PlaceMediaLinks } from '../media/PlaceMediaLinks';
 import { ViewWeatherButton } from '../weather';
+import { LookedUpAddress } from './AddressLookupLine';
 import { argbToCss } from './colors';
 import { coordinates, type MarkerData } from './markerData';
 
@@ -125,7 +126,9 @@ function PlaceDetailsSheet({ marker, onDelete, onEdit, close }: SheetProps) {
         </Stack>
         {marker.note !== '' && <MarkdownNote note={marker.note} />}
         <DetailRow icon={<HomeIcon fontSize="small" />}>
-          {address === undefined ? (
+          {address === undefined && !marker.isSaving ? (
+            <LookedUpAddress lat={marker.point.lat} lng={marker.point.lng} />
+          ) : address === undefined ? (
             <Typography variant="body2" color="text.secondary" sx={{ fontStyle: 'italic' }}>
               Address not available
             </Typography>

@@ -11,8 +11,15 @@ const MAX_LATITUDE = 85.051129;
  */
 export class MapCamera {
   private programmaticMove = false;
+  /** Where the camera looked while the map was last shown; a hidden map has no centre. */
+  private shownCentre: LatLng;
 
-  constructor(readonly map: L.Map) {}
+  constructor(readonly map: L.Map) {
+    this.shownCentre = this.readCentre();
+    map.on('moveend', () => {
+      if (this.isShown()) this.shownCentre = this.readCentre();
+    });
+  }
 
   static create(container: HTMLElement, center: LatLng, zoom: number, maxZoom: number): MapCamera {
     const map = L.map(container, {
@@ -27,6 +34,8 @@ export class MapCamera {
       maxBounds: L.latLngBounds([-MAX_LATITUDE, -1e5], [MAX_LATITUDE, 1e5]),
       maxBoundsViscosity: 1,
       worldCopyJump: false,
+      // Size changes come through `fitToContainer`, which keeps the centre.
+      trackResize: false,
     });
     map.attributionControl.setPrefix(false);
     // The floating buttons hold the bottom-right corner.
@@ -35,6 +44,28 @@ export class MapCamera {
   }
 
   getCenter(): LatLng {
+    return this.isShown() ? this.readCentre() : this.shownCentre;
+  }
+
+  /**
+   * Takes in a new size of the map's element around the same centre, so that a narrower window or
+   * a page shown again never moves the place in view. A hidden map keeps its last size.
+   */
+  fitToContainer(): void {
+    if (!this.isShown()) return;
+    const zoom = this.map.getZoom();
+    // Taken first: the size change reports a move to the centre it would shift to.
+    const centre = this.shownCentre;
+    this.map.invalidateSize({ pan: false });
+    this.setView(centre, zoom);
+  }
+
+  private isShown(): boolean {
+    const container = this.map.getContainer();
+    return container.clientWidth > 0 && container.clientHeight > 0;
+  }
+
+  private readCentre(): LatLng {
     const { lat, lng } = this.map.getCenter();
     return { lat, lng };
   }
@@ -46,6 +77,8 @@ export class MapCamera {
   /** Moves at once; Leaflet reports the move synchronously, so it is known to be ours. */
   setView(center: LatLng, zoom: number): void {
     this.programmaticMove = true;
+    // A move made while the map is hidden is where it looks once shown.
+    this.shownCentre = { lat: center.lat, lng: center.lng };
     try {
       this.map.setView([center.lat, center.lng], zoom, { animate: false });
     } finally {

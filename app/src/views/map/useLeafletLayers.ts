@@ -20,6 +20,8 @@ interface LayersArgs {
   tileProviderGeneration: number;
   userLocation: LatLng | undefined;
   onMarkerTap(marker: MarkerData): void;
+  /** Told with true once the tiles of a layer fail to load, with false once they all load. */
+  onTilesFailed(failed: boolean): void;
 }
 
 /** Keeps the Leaflet layers, bottom to top tiles, places and the user's position, in line. */
@@ -28,6 +30,7 @@ export function useLeafletLayers(args: LayersArgs): void {
   const markerLayer = useRef<PlacesMarkerLayer | undefined>(undefined);
   const onMarkerTap = useEffectEvent((marker: MarkerData) => args.onMarkerTap(marker));
   const clusterColor = useEffectEvent(() => settings.userPlacesColor);
+  const onTilesFailed = useEffectEvent((failed: boolean) => args.onTilesFailed(failed));
 
   useEffect(() => {
     const map = cameraRef.current?.map;
@@ -35,7 +38,21 @@ export function useLeafletLayers(args: LayersArgs): void {
     map.setMaxZoom(mapSourceInfo(settings.mapSource).maxNativeZoom);
     const layer = buildMapTileLayer(settings).addTo(map);
     layer.bringToBack();
-    return () => void layer.remove();
+    let failed = false;
+    layer.on('tileerror', () => {
+      if (failed) return;
+      failed = true;
+      onTilesFailed(true);
+    });
+    layer.on('tileload', () => {
+      if (!failed) return;
+      failed = false;
+      onTilesFailed(false);
+    });
+    return () => {
+      layer.remove();
+      if (failed) onTilesFailed(false);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the source decides the tiles
   }, [cameraRef, settings.mapSource, args.showTiles, args.tileProviderGeneration]);
 

@@ -9,6 +9,7 @@ import { DataTypeSelector } from './DataTypeSelector';
 import { HourlyWeatherChart } from './HourlyWeatherChart';
 import { PlaceHeading } from './PlaceHeading';
 import { TabSpinner } from './TabSpinner';
+import { WeatherLoadFailure } from './WeatherLoadFailure';
 import type { ChartTabKey } from './useWeatherLoads';
 
 const TEXTS: Record<ChartTabKey, { placeholder: string; heading: string; blockTitle: string }> = {
@@ -33,6 +34,9 @@ export interface ChartTabProps {
   readonly tab: ChartTabKey;
   readonly data?: HourlyWeatherData;
   readonly loading: boolean;
+  /** Why the tab has no data: its load failed. */
+  readonly error?: string | undefined;
+  readonly onRetry: () => void;
   readonly dataType: WeatherDataType;
   readonly onDataType: (dataType: WeatherDataType) => void;
   readonly locationName: string;
@@ -46,6 +50,8 @@ export interface ChartTabProps {
 export function ChartTab(props: ChartTabProps) {
   const texts = TEXTS[props.tab];
   if (props.loading) return <TabSpinner label="Loading weather data" />;
+  if (props.data === undefined && props.error !== undefined)
+    return <WeatherLoadFailure text={props.error} onRetry={props.onRetry} />;
   if (props.data === undefined)
     return (
       <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', py: 8 }}>

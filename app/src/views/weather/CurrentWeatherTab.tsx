@@ -1,5 +1,4 @@
 import AirIcon from '@mui/icons-material/Air';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ExploreIcon from '@mui/icons-material/Explore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
@@ -12,12 +11,14 @@ import { formatIsoDateTime } from '../../models/weatherDay';
 import { PlaceHeading } from './PlaceHeading';
 import { showInfoDialog } from './showInfoDialog';
 import { TabSpinner } from './TabSpinner';
+import { WeatherLoadFailure } from './WeatherLoadFailure';
 import { weatherSymbol } from './weatherSymbol';
 
 export interface CurrentWeatherTabProps {
   readonly loading: boolean;
   readonly weather?: WeatherData;
   readonly error?: string;
+  readonly onRetry: () => void;
   readonly locationName: string;
   readonly latitude: number;
   readonly longitude: number;
@@ -26,15 +27,7 @@ export interface CurrentWeatherTabProps {
 export function CurrentWeatherTab(props: CurrentWeatherTabProps) {
   if (props.loading) return <TabSpinner label="Loading current weather" />;
   if (props.weather === undefined)
-    return (
-      <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', py: 6 }} role="alert">
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
-        <Typography>Failed to load weather data</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary', wordBreak: 'break-word' }}>
-          {props.error ?? 'Unknown error'}
-        </Typography>
-      </Stack>
-    );
+    return <WeatherLoadFailure text={props.error ?? 'Unknown error'} onRetry={props.onRetry} />;
   return <CurrentConditions {...props} weather={props.weather} />;
 }
 

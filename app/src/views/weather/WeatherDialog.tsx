@@ -104,6 +104,7 @@ export function WeatherDialog({ lat, lng, title, onClose }: WeatherDialogProps) 
                 loading={loads.currentLoading}
                 {...(loads.currentWeather && { weather: loads.currentWeather })}
                 {...(loads.currentError !== undefined && { error: loads.currentError })}
+                onRetry={loads.retryCurrent}
                 {...place}
               />
             ) : (
@@ -125,6 +126,8 @@ export function WeatherDialog({ lat, lng, title, onClose }: WeatherDialogProps) 
         tab={chartTab}
         {...(data && { data })}
         loading={loads.loading[chartTab]}
+        error={loads.errors[chartTab]}
+        onRetry={() => loads.retryTab(chartTab)}
         dataType={dataType}
         onDataType={setDataType}
         context={context}

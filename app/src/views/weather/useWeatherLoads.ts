@@ -1,22 +1,23 @@
-import { userMessageFor } from '@wayfold/veltrane';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HourlyWeatherData } from '../../models/weatherHourlyData';
 import type { WeatherData } from '../../models/weatherData';
 import { addDays } from '../../models/weatherDay';
-import { weatherErrorText } from '../../services/weather/weatherErrors';
+import { WeatherArgumentError, weatherErrorText } from '../../services/weather/weatherErrors';
 import { latestArchiveDate, WeatherService } from '../../services/weather/weatherService';
 import { useSafeSetState } from '../../utils/safeSetState';
+import { serviceFailureText } from '../../utils/serviceFailureText';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 
 export type ChartTabKey = 'past' | 'forecast' | 'historical';
 
 /**
- * A weather failure as the dialog shows it: a lost connection, a time-out or a failing service
- * in the app's common words, anything else in the weather service's own fixed texts.
+ * A weather failure as the dialog shows it: dates the archive cannot have in the weather
+ * service's own fixed texts, any other failure as the service that could not be reached.
  */
 function weatherFailureText(error: unknown): string {
-  const worded = userMessageFor(error);
-  return worded.kind === 'unknown' ? weatherErrorText(error) : worded.text;
+  return error instanceof WeatherArgumentError
+    ? weatherErrorText(error)
+    : serviceFailureText('weather', error);
 }
 
 export interface WeatherLoads {
@@ -25,6 +26,11 @@ export interface WeatherLoads {
   readonly currentLoading: boolean;
   readonly series: Readonly<Record<ChartTabKey, HourlyWeatherData | undefined>>;
   readonly loading: Readonly<Record<ChartTabKey, boolean>>;
+  /** Why a tab without data has none: its load failed. */
+  readonly errors: Readonly<Record<ChartTabKey, string | undefined>>;
+  readonly retryCurrent: () => void;
+  /** Loads a chart tab whose load failed once more. */
+  readonly retryTab: (tab: ChartTabKey) => void;
   readonly startDate?: Date;
   readonly endDate?: Date;
   readonly setStartDate: (date: Date) => void;
@@ -47,6 +53,8 @@ export function useWeatherLoads(latitude: number, longitude: number): WeatherLoa
   const [currentLoading, setCurrentLoading] = useState(true);
   const [series, setSeries] = useState<WeatherLoads['series']>(NO_SERIES);
   const [loading, setLoading] = useState<WeatherLoads['loading']>(NOT_LOADING);
+  const [errors, setErrors] = useState<WeatherLoads['errors']>(NO_SERIES);
+  const [currentAttempt, setCurrentAttempt] = useState(0);
   const [startDate, setStartDate] = useState<Date>();
   const [endDate, setEndDate] = useState<Date>();
   const inFlight = useRef(new Set<ChartTabKey>());
@@ -70,7 +78,7 @@ export function useWeatherLoads(latitude: number, longitude: number): WeatherLoa
     return () => {
       open = false;
     };
-  }, [service, latitude, longitude]);
+  }, [service, latitude, longitude, currentAttempt]);
 
   const run = useCallback(
     async (
@@ -82,20 +90,26 @@ export function useWeatherLoads(latitude: number, longitude: number): WeatherLoa
       if (inFlight.current.has(tab)) return false;
       inFlight.current.add(tab);
       setLoading((flags) => ({ ...flags, [tab]: true }));
+      setErrors((shown) => ({ ...shown, [tab]: undefined }));
       try {
         const data = await load();
         safeSetState(() => setSeries((loaded) => ({ ...loaded, [tab]: data })));
         return true;
       } catch (error) {
         console.error(`Weather ${tab} load failed:`, error);
-        if (isMounted()) failure(weatherFailureText(error));
+        if (!isMounted()) return false;
+        const text = weatherFailureText(error);
+        // A tab without data says why in itself; refused dates and a failed reload of shown
+        // data are told in a snack bar, beside what stays shown.
+        if (error instanceof WeatherArgumentError || series[tab] !== undefined) failure(text);
+        else setErrors((shown) => ({ ...shown, [tab]: text }));
         return false;
       } finally {
         inFlight.current.delete(tab);
         safeSetState(() => setLoading((flags) => ({ ...flags, [tab]: false })));
       }
     },
-    [isMounted, safeSetState],
+    [isMounted, safeSetState, series],
   );
 
   const loadHistorical = useCallback(
@@ -116,9 +130,8 @@ export function useWeatherLoads(latitude: number, longitude: number): WeatherLoa
     [run, safeSetState, service, latitude, longitude],
   );
 
-  const loadTabOnce = useCallback(
+  const loadTab = useCallback(
     (tab: ChartTabKey) => {
-      if (series[tab] !== undefined) return;
       if (tab === 'historical') void loadHistorical();
       else if (tab === 'past')
         void run(
@@ -133,7 +146,14 @@ export function useWeatherLoads(latitude: number, longitude: number): WeatherLoa
           (text) => SnackBarHelper.showError(`Failed to load forecast weather: ${text}`),
         );
     },
-    [series, loadHistorical, run, service, latitude, longitude],
+    [loadHistorical, run, service, latitude, longitude],
+  );
+
+  const loadTabOnce = useCallback(
+    (tab: ChartTabKey) => {
+      if (series[tab] === undefined && errors[tab] === undefined) loadTab(tab);
+    },
+    [series, errors, loadTab],
   );
 
   return {
@@ -142,6 +162,13 @@ export function useWeatherLoads(latitude: number, longitude: number): WeatherLoa
     currentLoading,
     series,
     loading,
+    errors,
+    retryCurrent: () => {
+      setCurrentLoading(true);
+      setCurrentError(undefined);
+      setCurrentAttempt((attempt) => attempt + 1);
+    },
+    retryTab: loadTab,
     ...(startDate !== undefined && { startDate }),
     ...(endDate !== undefined && { endDate }),
     setStartDate,

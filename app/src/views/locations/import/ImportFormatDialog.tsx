@@ -15,9 +15,12 @@ const EXAMPLE = JSON.stringify(
       id: 'place_001',
       lat: -33.8568,
       lng: 151.2153,
-      note: 'Sydney Opera House',
+      title: 'Sydney Opera House',
+      note: 'Concert on the **forecourt**',
       timestamp: '2025-01-01T00:00:00.000Z',
       address: 'Bennelong Point, Sydney',
+      dateOfInterest: '2025-03-14T19:30:00.000',
+      tags: ['Music', 'Harbour'],
     },
   ],
   null,
@@ -75,13 +78,29 @@ export function showImportFormatDialog(): Promise<boolean> {
           </Typography>
           <Box component="ul" sx={fieldList}>
             <FieldRow name="id" text="Unique ID (auto-generated UUID)" required={false} />
-            <FieldRow name="note" text="Description (defaults to empty)" required={false} />
+            <FieldRow name="title" text="Name (defaults to the note)" required={false} />
+            <FieldRow
+              name="note"
+              text="Description in Markdown (defaults to empty)"
+              required={false}
+            />
             <FieldRow name="timestamp" text="ISO date (defaults to now)" required={false} />
+            <FieldRow
+              name="address"
+              text="Postal address (looked up from the coordinates if missing)"
+              required={false}
+            />
+            <FieldRow
+              name="dateOfInterest"
+              text="ISO date of the visit or event"
+              required={false}
+            />
+            <FieldRow name="tags" text="List of tag names" required={false} />
           </Box>
         </Box>
         <InfoBox tone="info">
-          Address field is ignored. Addresses will be auto-generated from coordinates using reverse
-          geocoding.
+          A places.json file exported by this app comes back with every field. A field of the wrong
+          kind is left out; the place is still imported.
         </InfoBox>
         <Box>
           <Typography sx={{ fontWeight: 'bold' }}>Example:</Typography>

@@ -11,6 +11,7 @@ import { ImportErrorList } from './ImportErrorList';
 import { ImportPreviewList } from './ImportPreviewList';
 import { InfoBox } from './InfoBox';
 import { showEditImportPlaceDialog } from './EditImportPlaceDialog';
+import { countText } from '../../../utils/countText';
 
 /** What the user confirmed in the preview. */
 export interface ImportPreviewResult {
@@ -43,7 +44,7 @@ function ImportPreview({ places, skippedCount, errors, close }: ImportPreviewPro
   return (
     <IconTitledDialog
       icon={<PreviewIcon color="primary" />}
-      title={`Import Preview (${count} places)`}
+      title={`Import Preview (${countText(count, 'place')})`}
       onClose={() => close(undefined)}
       fullWidth
       maxWidth="sm"
@@ -66,7 +67,7 @@ function ImportPreview({ places, skippedCount, errors, close }: ImportPreviewPro
           <InfoBox tone="warning">
             {skippedCount > 0 && (
               <Typography variant="body2" sx={{ mb: errors.length > 0 ? 0.5 : 0 }}>
-                {skippedCount} items skipped due to validation errors
+                {countText(skippedCount, 'item')} skipped due to validation errors
               </Typography>
             )}
             <ImportErrorList errors={errors} />

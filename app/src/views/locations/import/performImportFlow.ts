@@ -9,6 +9,7 @@ import { showImportFormatDialog } from './ImportFormatDialog';
 import { showImportPreviewDialog } from './ImportPreviewDialog';
 import { showImportProgressDialog } from './ImportProgressDialog';
 import { importCounts, importLimitProblem } from './importCounts';
+import { countText } from '../../../utils/countText';
 
 /** How long the flow's warnings and its failure stay on screen. */
 const NOTICE_DURATION_MS = 4000;
@@ -16,7 +17,7 @@ const NOTICE_DURATION_MS = 4000;
 const LIMIT_NOTICE_DURATION_MS = 10_000;
 
 function progressText(count: number, done: number, total: number): string {
-  return `Importing ${count} places (encrypted)...\nFetching addresses (${done}/${total})...`;
+  return `Importing ${countText(count, 'place')} (encrypted)...\nFetching addresses (${done}/${total})...`;
 }
 
 /**
@@ -75,7 +76,7 @@ export async function performImportFlow(
     SnackBarHelper.showWarning('Import cancelled; no places were stored', NOTICE_DURATION_MS);
   } else if (merged.ok) {
     // The places stored, not those confirmed: repeated and already stored ids add nothing.
-    SnackBarHelper.showSuccess(`Imported ${merged.storedCount} places successfully`);
+    SnackBarHelper.showSuccess(`Imported ${countText(merged.storedCount, 'place')} successfully`);
   } else {
     SnackBarHelper.showError('Failed to save imported places', NOTICE_DURATION_MS);
   }

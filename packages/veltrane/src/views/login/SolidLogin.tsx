@@ -26,6 +26,7 @@ import { SolidThemeNotifier } from '../theme/solidThemeNotifier';
 import { LoginPanel } from './LoginPanel';
 import {
   completeRedirectLogin,
+  openPodSetup,
   isSessionServer,
   performLogin,
   type LoginFlowConfig,
@@ -213,6 +214,16 @@ async function tryAutomaticLogin(
       witnesses: values.witnesses,
       child: props.child,
       webId: SolidLoginStatusNotifier.value ?? '',
+      // A set-up left unfinished, as by a reload, is taken up again instead of logging out.
+      setUpPod: (result) =>
+        openPodSetup(
+          {
+            appName: appNameForMessages(values.appName),
+            initialSetup: props.initialSetup,
+            loginScreen: () => <SolidLogin {...props} />,
+          },
+          result,
+        ),
     });
   } catch (error) {
     console.error('_checkAutoLogin: tryRestoreSession failed:', error);

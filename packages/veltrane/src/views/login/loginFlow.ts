@@ -244,6 +244,21 @@ async function openPod(config: LoginFlowConfig): Promise<boolean> {
     replaceAllRoutes(config.child);
     return true;
   }
+  await openPodSetup(config, result);
+  return true;
+}
+
+/** What the Pod set-up needs of the login screen's configuration. */
+export type PodSetupConfig = Pick<LoginFlowConfig, 'appName' | 'initialSetup' | 'loginScreen'>;
+
+/**
+ * Opens the Pod set-up for a Pod that lacks some of the app's files: after a login, and at a
+ * start with a stored session, so that a reload during the set-up comes back to it.
+ */
+export async function openPodSetup(
+  config: PodSetupConfig,
+  result: StructureTestResult,
+): Promise<void> {
   const updateMode = await isPodUpdateMode(result);
   snack(
     updateMode
@@ -252,7 +267,6 @@ async function openPod(config: LoginFlowConfig): Promise<boolean> {
     5000,
   );
   replaceAllRoutes(config.initialSetup(result, updateMode, config.loginScreen()));
-  return true;
 }
 
 /** Set up before (the key file is there) and only other folders or files are missing. */

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { deleteLogIn, initialStructureTest, isUserLoggedIn, silentLogout } from '@wayfold/corvane';
+import {
+  deleteLogIn,
+  initialStructureTest,
+  isUserLoggedIn,
+  silentLogout,
+  type StructureTestResult,
+} from '@wayfold/corvane';
 import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
 import { connectionFailureMessage, diagnoseConnection } from '../../utils/connectionDiagnosis';
 import { replaceAllRoutes } from '../rootNavigator';
@@ -15,6 +21,8 @@ export interface ContinueConfig {
   readonly witnesses?: ReadonlyMap<string, readonly string[]>;
   readonly child: ReactNode;
   readonly webId: string;
+  /** Opens the Pod set-up for a Pod whose set-up is not finished; without it, the user is logged out. */
+  readonly setUpPod?: (result: StructureTestResult) => Promise<void>;
 }
 
 const error = (message: string) =>
@@ -40,6 +48,11 @@ export async function performContinue(config: ContinueConfig): Promise<boolean> 
       : showBusyDialog('Checking your POD...', () => undefined);
     try {
       const result = await initialStructureTest(config.folders, config.files, config.witnesses);
+      if (!result.allPresent && config.setUpPod !== undefined) {
+        busy?.close();
+        await config.setUpPod(result);
+        return true;
+      }
       if (!result.allPresent) {
         await silentLogout();
         SolidLoginStatusNotifier.markLoggedOut();

@@ -7,6 +7,7 @@ import { SolidProfileNotifier } from '../../services/profile/solidProfileNotifie
 import { useNotifier } from '../../utils/useNotifier';
 import type { SolidAboutConfig, SolidAppBarConfig } from '../appBar/appBarConfig';
 import { SolidAppBar } from '../appBar/SolidAppBar';
+import { SkipLink } from './SkipLink';
 import { SolidPreferencesNotifier } from '../preferences/solidPreferencesNotifier';
 import { useProfileLoading } from '../profile/useProfileLoading';
 import { SolidThemeNotifier } from '../theme/solidThemeNotifier';
@@ -37,6 +38,7 @@ export interface SolidScaffoldProps {
  */
 export function SolidScaffold(props: SolidScaffoldProps) {
   const root = useRef<HTMLDivElement>(null);
+  const main = useRef<HTMLElement>(null);
   const width = useFrameWidth(root);
   const wide = width >= WIDE_FRAME;
   const preferencesState = useNotifier(SolidPreferencesNotifier);
@@ -80,6 +82,7 @@ export function SolidScaffold(props: SolidScaffoldProps) {
 
   return (
     <Box ref={root} sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <SkipLink target={main} />
       {chrome && (
         <SolidAppBar
           config={props.appBar}
@@ -107,7 +110,13 @@ export function SolidScaffold(props: SolidScaffoldProps) {
         {chrome && wide && (
           <SolidNavBar items={props.menu} selected={shownIndex} onSelect={select} />
         )}
-        <Box component="main" sx={{ flex: 1, minWidth: 0, position: 'relative' }}>
+        <Box
+          component="main"
+          id="main-content"
+          ref={main}
+          tabIndex={-1}
+          sx={{ flex: 1, minWidth: 0, position: 'relative', outline: 'none' }}
+        >
           {pages}
         </Box>
       </Box>
