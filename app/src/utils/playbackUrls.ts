@@ -1,9 +1,11 @@
+import { mimeTypeForFilename } from '../models/mediaItem';
+
 /**
- * Media players play decrypted bytes from an object URL; the screen that asked for one revokes it
- * when the player closes.
+ * Media players play decrypted bytes from an object URL of a Blob typed by the file's name; the
+ * screen that asked for one revokes it when the player closes.
  */
 export function bytesToPlaybackUrl(bytes: Uint8Array<ArrayBuffer>, name: string): string {
-  return URL.createObjectURL(new File([bytes], lastSegment(name)));
+  return URL.createObjectURL(new Blob([bytes], { type: mimeTypeForFilename(lastSegment(name)) }));
 }
 
 export function revokePlaybackUrl(url: string): void {
