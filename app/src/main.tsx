@@ -13,6 +13,7 @@ import {
 import { createRoot } from 'react-dom/client';
 import { App, APP_TITLE } from './App';
 import './index.css';
+import { registerMediaLinkCleanup } from './services/media/mediaStartup';
 import { EncryptedPlacesService } from './services/places/encryptedPlacesService';
 import { PlacesCacheService } from './services/places/placesCacheService';
 import { appSettings } from './settings';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   // the key status shows no key, and no places of the user stay in memory or on the device.
   onLogout.add(() => SecurityKeyNotifier.reset());
   onLogout.add(() => PlacesCacheService.clearCache());
+  registerMediaLinkCleanup();
   // The stores ask for the security key through the frame's prompt, never showing one themselves.
   SecurityKeyGate.register(requestKeyForEncryptedData);
   const root = document.getElementById('root');

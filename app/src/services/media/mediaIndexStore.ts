@@ -4,7 +4,7 @@ import type { MediaItem } from '../../models/mediaItem';
 export interface MediaIndexSnapshot {
   /** The index as last read or written, with the changes still on their way applied. */
   readonly items: readonly MediaItem[];
-  /** The index has been read (or written) since the store was created or last forgot it. */
+  /** A read of the index has ended (or it was written) since the store was created or forgot it. */
   readonly loaded: boolean;
   /** Goes up by one with every new snapshot. */
   readonly version: number;
@@ -68,10 +68,20 @@ export class MediaIndexStore {
     if (this.cached !== undefined) return Promise.resolve(this.cached);
     if (this.inFlight !== undefined) return this.inFlight;
     const generation = this.generation;
-    const fetch = this.backend.fetch().then((items) => {
-      if (generation === this.generation) this.settle(Object.freeze([...items]));
-      return items;
-    });
+    const fetch = this.backend.fetch().then(
+      (items) => {
+        if (generation === this.generation) this.settle(Object.freeze([...items]));
+        return items;
+      },
+      (error: unknown) => {
+        // The screens stop waiting; what they showed before stays.
+        if (generation === this.generation && !this.loaded) {
+          this.loaded = true;
+          this.publish();
+        }
+        throw error;
+      },
+    );
     this.inFlight = fetch;
     const forget = () => {
       if (this.inFlight === fetch) this.inFlight = undefined;

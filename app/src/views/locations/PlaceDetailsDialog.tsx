@@ -3,6 +3,7 @@ import { Box, Button, Chip, Stack, Typography } from '@mui/material';
 import { showDialog } from '@wayfold/veltrane';
 import type { Place } from '../../models/place';
 import { IconTitledDialog } from './IconTitledDialog';
+import { PlaceMediaLinks } from '../media/PlaceMediaLinks';
 import { MarkdownNote } from './MarkdownNote';
 
 const labelStyle = { fontWeight: 'bold', color: 'text.secondary' } as const;
@@ -80,6 +81,7 @@ export function showPlaceDetailsDialog(place: Place): Promise<boolean> {
           </Box>
         </>
       )}
+      <PlaceMediaLinks placeId={place.id} placeTitle={place.displayTitle} />
     </IconTitledDialog>
   ));
 }

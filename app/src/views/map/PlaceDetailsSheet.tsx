@@ -21,6 +21,7 @@ import { showDialog } from '@wayfold/veltrane';
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../utils/screenContext';
 import { MarkdownNote } from '../locations/MarkdownNote';
+import { PlaceMediaLinks } from '../media/PlaceMediaLinks';
 import { ViewWeatherButton } from '../weather';
 import { argbToCss } from './colors';
 import { coordinates, type MarkerData } from './markerData';
@@ -153,6 +154,7 @@ function PlaceDetailsSheet({ marker, onDelete, onEdit, close }: SheetProps) {
             ))}
           </Box>
         )}
+        {!marker.isSaving && <PlaceMediaLinks placeId={marker.id} placeTitle={marker.title} />}
         {canChange && (
           <Stack direction="row" spacing={1.5}>
             <Button

@@ -5,7 +5,7 @@ import { mediaIndexes } from '../../services/media/mediaIndexes';
 import { MediaPodService } from '../../services/media/mediaPodService';
 import type { MediaIndexSnapshot } from '../../services/media/mediaIndexStore';
 
-const LOGGED_OUT: MediaIndexSnapshot = Object.freeze({ items: [], loaded: false, version: 0 });
+const LOGGED_OUT: MediaIndexSnapshot = Object.freeze({ items: [], loaded: true, version: 0 });
 
 /**
  * The type's index as the screen shows it: read once the user is logged in, and rendered again

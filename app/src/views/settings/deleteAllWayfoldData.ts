@@ -1,4 +1,5 @@
 import { SolidAuthHandler, showBlockingProgress } from '@wayfold/veltrane';
+import { forgetMediaState } from '../../services/media/mediaStartup';
 import { DebugDataService } from '../../services/places/debugDataService';
 import { DialogHelper } from '../../utils/dialogHelper';
 import type { ScreenContext } from '../../utils/screenContext';
@@ -31,6 +32,8 @@ export async function deleteAllWayfoldData(context: ScreenContext): Promise<bool
       return () => progress.close();
     },
   });
+  // The media indexes held in memory belong to files that are gone now.
+  if (result?.success === true) await forgetMediaState();
   if (result === undefined || !context.isMounted()) return result?.success ?? false;
   if (!result.success) {
     SnackBarHelper.showError(`Error deleting data: ${result.error ?? ''}`);
