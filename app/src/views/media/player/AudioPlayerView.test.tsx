@@ -12,15 +12,15 @@ import type { PlaybackLoader } from './playbackSource';
 
 installFakeMediaElements();
 
-const revoked = vi.fn();
+const revoked = vi.fn<(url: string) => void>();
 beforeEach(() => {
   revoked.mockReset();
-  URL.revokeObjectURL = revoked;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
-const temporary: PlaybackLoader = () => Promise.resolve({ url: 'blob:song', temporary: true });
+const temporary: PlaybackLoader = () =>
+  Promise.resolve({ url: 'blob:song', release: () => revoked('blob:song') });
 
 async function openReadyPlayer(load: PlaybackLoader = temporary) {
   const view = render(<AudioPlayerView load={load} label="Song" />);
@@ -42,14 +42,6 @@ describe('AudioPlayerView', () => {
 
     expect(audio.paused).toBe(true);
     expect(revoked).toHaveBeenCalledExactlyOnceWith('blob:song');
-  });
-
-  it('never revokes an asset of the app', async () => {
-    const { unmount } = await openReadyPlayer(() =>
-      Promise.resolve({ url: 'blob:song', temporary: false }),
-    );
-    unmount();
-    expect(revoked).not.toHaveBeenCalled();
   });
 
   it('shows a failed load as the player error', async () => {

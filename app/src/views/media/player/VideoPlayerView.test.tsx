@@ -6,15 +6,12 @@ import { VideoPlayerView } from './VideoPlayerView';
 
 installFakeMediaElements();
 
-beforeEach(() => {
-  URL.revokeObjectURL = vi.fn();
-});
 afterEach(() => vi.restoreAllMocks());
 
 async function openReadyPlayer() {
   render(
     <VideoPlayerView
-      load={() => Promise.resolve({ url: 'blob:clip', temporary: true })}
+      load={() => Promise.resolve({ url: 'blob:clip', release: () => undefined })}
       label="Clip"
     />,
   );

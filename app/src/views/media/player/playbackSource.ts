@@ -1,7 +1,7 @@
-/** Where a player opens its media: an asset of the app, or a temporary object URL it must revoke. */
+/** Where a player opens its media, and how it gives back what it took (a temporary URL). */
 export interface PlaybackSource {
   readonly url: string;
-  readonly temporary: boolean;
+  readonly release: () => void;
 }
 
 /** Called each time a player opens; may fail with the text the player shows. */

@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
-import { revokePlaybackUrl } from '../../../utils/playbackUrls';
-import { mediaErrorText, startPlaying, type PlaybackLoader } from './playbackSource';
+import {
+  mediaErrorText,
+  startPlaying,
+  type PlaybackLoader,
+  type PlaybackSource,
+} from './playbackSource';
 
 export interface MediaPlaybackState {
   readonly initialised: boolean;
@@ -37,10 +41,10 @@ export function useMediaPlayback(
 
   useEffect(() => {
     let active = true;
-    let temporaryUrl: string | undefined;
+    let opened: PlaybackSource | undefined;
     const release = () => {
-      if (temporaryUrl !== undefined) revokePlaybackUrl(temporaryUrl);
-      temporaryUrl = undefined;
+      opened?.release();
+      opened = undefined;
     };
     const fail = (error: unknown) => {
       console.debug(
@@ -61,7 +65,7 @@ export function useMediaPlayback(
     element.addEventListener('loadedmetadata', onReady);
     element.addEventListener('error', onError);
     load().then((source) => {
-      if (source.temporary) temporaryUrl = source.url;
+      opened = source;
       if (!active) return release();
       element.src = source.url;
     }, fail);

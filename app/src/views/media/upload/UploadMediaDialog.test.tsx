@@ -1,12 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  UploadMediaDialog,
-  type UploadMedia,
-  type UploadProgressReport,
-} from './UploadMediaDialog';
-import type { UploadKind } from './uploadPicking';
+import type { MediaType } from '../../../models/mediaItem';
+import type { UploadProgress } from '../../../services/media/mediaUpload';
+import { UploadMediaDialog, type UploadMedia } from './UploadMediaDialog';
 
 interface Stored {
   readonly name: string;
@@ -16,7 +13,7 @@ function bytesOf(text: string): ArrayBuffer {
   return new TextEncoder().encode(text).buffer;
 }
 
-function openDialog(upload: UploadMedia<Stored>, kind: UploadKind = 'video') {
+function openDialog(upload: UploadMedia<Stored>, kind: MediaType = 'video') {
   const onClose = vi.fn();
   render(<UploadMediaDialog kind={kind} upload={upload} onClose={onClose} />);
   const user = userEvent.setup({ delay: null });
@@ -49,7 +46,7 @@ function openDialog(upload: UploadMedia<Stored>, kind: UploadKind = 'video') {
 }
 
 /** An upload that reports the stage and then waits until the test lets it finish. */
-function heldUpload(stage: UploadProgressReport['stage'], fraction: number) {
+function heldUpload(stage: UploadProgress['stage'], fraction: number) {
   let finish!: (item: Stored | undefined) => void;
   let signal: AbortSignal | undefined;
   const upload: UploadMedia<Stored> = (_bytes, _file, _name, _kind, options) => {

@@ -18,38 +18,33 @@ import {
 } from '@mui/material';
 import { pickFile } from '@wayfold/veltrane';
 import { useId, useRef, useState } from 'react';
+import type { MediaType } from '../../../models/mediaItem';
+import type { UploadProgress } from '../../../services/media/mediaUpload';
 import { useSafeSetState } from '../../../utils/safeSetState';
 import {
   displayNameFromFileName,
   isOfferedFile,
   pickerAccept,
   wrongTypeMessage,
-  type UploadKind,
 } from './uploadPicking';
-
-/** Where an upload is, as the media store reports it. */
-export interface UploadProgressReport {
-  readonly stage: 'preparing' | 'storing' | 'indexing' | 'done';
-  readonly fraction: number;
-}
 
 /** Stores the file; cancelled through the signal until the file's write starts. */
 export type UploadMedia<T> = (
   bytes: Uint8Array,
   fileName: string,
   displayName: string,
-  kind: UploadKind,
-  options: { onProgress: (progress: UploadProgressReport) => void; signal: AbortSignal },
+  kind: MediaType,
+  options: { onProgress: (progress: UploadProgress) => void; signal: AbortSignal },
 ) => Promise<T | undefined>;
 
-const STAGE_TEXTS: Record<UploadProgressReport['stage'], string> = {
+const STAGE_TEXTS: Record<UploadProgress['stage'], string> = {
   preparing: 'Preparing…',
   storing: 'Encrypting and sending to your Pod…',
   indexing: 'Adding it to your media list…',
   done: 'Done',
 };
 
-const KIND_TITLES: Record<UploadKind, string> = { audio: 'Audio', video: 'Video' };
+const KIND_TITLES: Record<MediaType, string> = { audio: 'Audio', video: 'Video' };
 
 interface PickedFile {
   readonly name: string;
@@ -59,10 +54,10 @@ interface PickedFile {
 type Activity =
   | { readonly kind: 'idle' }
   | { readonly kind: 'reading' }
-  | { readonly kind: 'uploading'; readonly progress: UploadProgressReport | undefined };
+  | { readonly kind: 'uploading'; readonly progress: UploadProgress | undefined };
 
 export interface UploadMediaDialogProps<T> {
-  readonly kind: UploadKind;
+  readonly kind: MediaType;
   readonly upload: UploadMedia<T>;
   readonly onClose: (item: T | undefined) => void;
 }

@@ -1,14 +1,13 @@
-/** The media types a page shows; the same two words as the media index. */
-export type UploadKind = 'audio' | 'video';
+import type { MediaType } from '../../../models/mediaItem';
 
 /** The extensions the file picker offers for each type. */
-export const UPLOAD_EXTENSIONS: Record<UploadKind, readonly string[]> = {
+export const UPLOAD_EXTENSIONS: Record<MediaType, readonly string[]> = {
   audio: ['mp3', 'm4a', 'aac', 'ogg', 'wav', 'webm'],
   video: ['mp4', 'mov', 'mkv', 'avi', 'webm'],
 };
 
 /** The picker's filter, such as ".mp3,.m4a". */
-export function pickerAccept(kind: UploadKind): string {
+export function pickerAccept(kind: MediaType): string {
   return UPLOAD_EXTENSIONS[kind].map((extension) => `.${extension}`).join(',');
 }
 
@@ -16,12 +15,12 @@ export function pickerAccept(kind: UploadKind): string {
  * A browser's picker can be switched to show every file; a file of another type would be stored
  * and then fail to play.
  */
-export function isOfferedFile(kind: UploadKind, fileName: string): boolean {
+export function isOfferedFile(kind: MediaType, fileName: string): boolean {
   const dot = fileName.lastIndexOf('.');
   return dot >= 0 && UPLOAD_EXTENSIONS[kind].includes(fileName.slice(dot + 1).toLowerCase());
 }
 
-export function wrongTypeMessage(kind: UploadKind): string {
+export function wrongTypeMessage(kind: MediaType): string {
   return `This file type cannot be uploaded here. Choose one of: ${UPLOAD_EXTENSIONS[kind].join(', ')}.`;
 }
 
