@@ -56,7 +56,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         <ControlIconButton
           label={snapshot.playing ? 'Pause' : 'Play'}
           onClick={() => togglePlay(element)}
-          sx={{ color: color ?? 'primary.main', '& svg': { fontSize: 40 } }}
+          sx={{ color: color ?? 'primary.main', p: 0.5, '& svg': { fontSize: 40 } }}
         >
           {snapshot.playing ? <PauseCircleIcon /> : <PlayCircleIcon />}
         </ControlIconButton>

@@ -28,7 +28,7 @@ export function SpeedButton({ speed, onSelected, textColor }: SpeedButtonProps) 
           aria-expanded={anchor !== null}
           size="small"
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ minWidth: 48, color: textColor, textTransform: 'none' }}
+          sx={{ minWidth: 40, px: 0.5, color: textColor, textTransform: 'none' }}
         >
           {formatPlaybackSpeed(speed)}
         </Button>

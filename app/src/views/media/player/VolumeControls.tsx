@@ -22,7 +22,7 @@ export interface VolumeControlsProps {
 export function VolumeControls({ volume, onVolume, onToggleMute, color }: VolumeControlsProps) {
   const kind = volumeIconKind(volume);
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+    <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center' }}>
       <ControlIconButton
         label={kind === 'muted' ? 'Unmute' : 'Mute'}
         onClick={onToggleMute}
