@@ -4,13 +4,14 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SaveIcon from '@mui/icons-material/Save';
 import SettingsIcon from '@mui/icons-material/Settings';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
-import { Box } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import {
   SolidAuthHandler,
   type SolidAboutConfig,
   type SolidAppBarConfig,
   type SolidMenuItem,
 } from '@wayfold/veltrane';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { geoMapKey } from './geoMapKey';
 import { Home } from './Home';
 import { APP_TITLE } from './loginScreenOptions';
@@ -19,6 +20,28 @@ import { LazyBackupScreen } from './views/backup/LazyBackupScreen';
 import { LocationsPage } from './views/locations/LocationsPage';
 import { PlaceFileDropZone } from './views/locations/PlaceFileDropZone';
 import { PageNotReady } from './views/pages/PageNotReady';
+
+// The media pages bring the players and the upload dialog; they load when first opened.
+const AudioPage = lazy(async () => ({
+  default: (await import('./views/media/AudioPage')).AudioPage,
+}));
+const VideoPage = lazy(async () => ({
+  default: (await import('./views/media/VideoPage')).VideoPage,
+}));
+
+function LazyPage({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
 
 const notReady = (icon: React.ReactNode, title: string, what: string) => (
   <PageNotReady
@@ -49,14 +72,22 @@ export const MENU_ITEMS: readonly SolidMenuItem[] = [
   {
     label: 'Audio',
     icon: <HeadphonesIcon />,
-    page: notReady(<HeadphonesIcon />, 'Audio', 'Audio commentary linked to your places'),
+    page: (
+      <LazyPage>
+        <AudioPage />
+      </LazyPage>
+    ),
     tooltip:
       '**Audio:** Tap here to listen to and review audio commentary for specific locations of interest.',
   },
   {
     label: 'Video',
     icon: <VideoLibraryIcon />,
-    page: notReady(<VideoLibraryIcon />, 'Video', 'Videos linked to your places'),
+    page: (
+      <LazyPage>
+        <VideoPage />
+      </LazyPage>
+    ),
     tooltip: '**Video:** Tap here to view and review videos for specific locations of interest.',
   },
   {

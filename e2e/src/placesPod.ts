@@ -30,6 +30,16 @@ export class PodReader {
     return response.text();
   }
 
+  /** Replaces a Turtle resource's stored text, as someone with access to the server could. */
+  async writeTurtle(path: string, text: string): Promise<void> {
+    const response = await dpopFetch(
+      new URL(path, this.account.podUrl),
+      { method: 'PUT', headers: { 'Content-Type': 'text/turtle' }, body: text },
+      this.token,
+    );
+    if (!response.ok) throw new Error(`Writing ${path} failed with ${response.status}.`);
+  }
+
   /** The encrypted places list exactly as the server holds it. */
   readEncryptedList(): Promise<string | undefined> {
     return this.read(ENCRYPTED_LIST);

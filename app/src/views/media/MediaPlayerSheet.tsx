@@ -3,8 +3,9 @@ import { Box, Divider, Drawer, IconButton, Stack, Typography } from '@mui/materi
 import { alpha } from '@mui/material/styles';
 import { useId } from 'react';
 import type { MediaItem } from '../../models/mediaItem';
-import { MediaElementPlayer } from './MediaElementPlayer';
+import { AudioPlayerWidget } from './AudioPlayerWidget';
 import { MEDIA_TYPE_COLOR, MEDIA_TYPE_LABEL, MediaTypeIcon } from './mediaTypeVisuals';
+import { VideoPlayerWidget } from './VideoPlayerWidget';
 
 /** A modal bottom sheet that plays one item; closing it stops playback and frees the file. */
 export function MediaPlayerSheet({ item, onClose }: { item: MediaItem; onClose: () => void }) {
@@ -55,7 +56,11 @@ export function MediaPlayerSheet({ item, onClose }: { item: MediaItem; onClose: 
         </IconButton>
       </Stack>
       <Divider sx={{ mb: 2 }} />
-      <MediaElementPlayer item={item} maxHeight="45vh" />
+      {item.type === 'audio' ? (
+        <AudioPlayerWidget item={item} />
+      ) : (
+        <VideoPlayerWidget item={item} availableHeight={window.innerHeight * 0.45} />
+      )}
     </Drawer>
   );
 }
