@@ -19,7 +19,6 @@ import { appSettings } from './settings';
 import { LazyBackupScreen } from './views/backup/LazyBackupScreen';
 import { LocationsPage } from './views/locations/LocationsPage';
 import { PlaceFileDropZone } from './views/locations/PlaceFileDropZone';
-import { PageNotReady } from './views/pages/PageNotReady';
 
 // The media pages bring the players and the upload dialog; they load when first opened.
 const AudioPage = lazy(async () => ({
@@ -42,14 +41,6 @@ function LazyPage({ children }: { children: ReactNode }) {
     </Suspense>
   );
 }
-
-const notReady = (icon: React.ReactNode, title: string, what: string) => (
-  <PageNotReady
-    icon={icon}
-    title={title}
-    text={`${what} will be shown here. This version of Wayfold does not have this page yet; your places on the map are all there is for now.`}
-  />
-);
 
 export const MENU_ITEMS: readonly SolidMenuItem[] = [
   {
