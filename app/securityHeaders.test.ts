@@ -19,11 +19,12 @@ describe('templateOrigin', () => {
 });
 
 describe('contentSecurityPolicy', () => {
-  it('allows the built-in tile hosts and no script source but the app and its WebAssembly', () => {
+  it('allows https images and the built-in tile hosts, and no script source but the app and its WebAssembly', () => {
     expect(directive({}, 'img-src')).toEqual([
       "'self'",
       'data:',
       'blob:',
+      'https:',
       'https://tile.openstreetmap.org',
       'https://*.basemaps.cartocdn.com',
       'https://server.arcgisonline.com',

@@ -61,7 +61,9 @@ export function contentSecurityPolicy(settings: BuildSettings): [string, string[
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['style-src', ["'self'", EMPTY_STYLE_HASH]],
-    ['img-src', unique(["'self'", 'data:', 'blob:', ...tiles])],
+    // Any https image, not only tiles: a note's images load from their own sites once the
+    // user asks for them.
+    ['img-src', unique(["'self'", 'data:', 'blob:', 'https:', ...tiles])],
     ['media-src', ["'self'", 'blob:']],
     ['connect-src', unique(["'self'", 'https:', 'wss:', ...services, ...probes, ...localStack])],
     ['object-src', ["'none'"]],

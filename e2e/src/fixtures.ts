@@ -1,8 +1,12 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { e2eAddress } from './environment';
-import { watchPolicyViolations, type PolicyViolation } from './policyViolations';
+import {
+  takeRefusedInlineMarkup,
+  watchPolicyViolations,
+  type PolicyViolation,
+} from './policyViolations';
 
-export { watchPolicyViolations, type PolicyViolation };
+export { takeRefusedInlineMarkup, watchPolicyViolations, type PolicyViolation };
 
 /**
  * Every test opens the app built for this run, and fails when the app's content policy refused

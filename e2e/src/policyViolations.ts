@@ -39,3 +39,20 @@ export async function watchPolicyViolations(
   }, BINDING);
   return violations;
 }
+
+// Parsing hostile markup, as the sanitiser does in a document of its own, makes the browser
+// report its inline styles and event handlers as refused, though nothing of it is applied or run.
+const INLINE_MARKUP_DIRECTIVES = new Set(['style-src-attr', 'style-src-elem', 'script-src-attr']);
+
+/**
+ * Takes out of `violations` the refused inline styles and handlers of hostile markup that a test
+ * fed in on purpose, and answers them; every other violation stays and fails the test.
+ */
+export function takeRefusedInlineMarkup(violations: PolicyViolation[]): PolicyViolation[] {
+  const refused = violations.filter(
+    ({ blocked, directive }) => blocked === 'inline' && INLINE_MARKUP_DIRECTIVES.has(directive),
+  );
+  const others = violations.filter((violation) => !refused.includes(violation));
+  violations.splice(0, violations.length, ...others);
+  return refused;
+}

@@ -66,6 +66,19 @@ export function parseEncryptedResource(text: string, url: string): EncryptedReso
   };
 }
 
+/**
+ * Whether the document is this app's encrypted form of another resource: a document that was
+ * moved here whole, which must not pass for a plain Turtle resource.
+ */
+export function isEncryptedForAnother(text: string, url: string): boolean {
+  for (const [subject, predicates] of readTurtle(text, url)) {
+    if (subject !== url && predicates.has(SolidTerms.iv) && predicates.has(SolidTerms.encData)) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** Whether the document is in an encrypted form: this app's, or one shared by another user. */
 export function isEncryptedDocument(text: string, url: string): boolean {
   const predicates = readTurtle(text, url).get(url);
