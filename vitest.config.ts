@@ -9,7 +9,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['app/src/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'dev/src/**/*.test.ts'],
+          include: [
+            'app/*.test.ts',
+            'app/src/**/*.test.ts',
+            'packages/*/src/**/*.test.ts',
+            'dev/src/**/*.test.ts',
+          ],
         },
       },
       {

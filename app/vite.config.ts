@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { clientIdDocument } from './clientIdDocument.ts';
+import { securityHeadersPlugin } from './securityHeaders.ts';
 
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -8,7 +9,10 @@ const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.u
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [clientIdDocument(appOrigin(mode))],
+  plugins: [
+    clientIdDocument(appOrigin(mode)),
+    securityHeadersPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+  ],
   define: {
     __APP_NAME__: JSON.stringify(manifest.name),
     __APP_VERSION__: JSON.stringify(manifest.version),

@@ -18,12 +18,14 @@ import { registerMediaLinkCleanup } from './services/media/mediaStartup';
 import { EncryptedPlacesService } from './services/places/encryptedPlacesService';
 import { PlacesCacheService } from './services/places/placesCacheService';
 import { appSettings } from './settings';
+import { installDefaultTrustedTypesPolicy } from './trustedTypesPolicy';
 
 /** The app's display name; the Pod folder name derives from it. */
 const APP_DISPLAY_NAME = 'Wayfold';
 
 /** Start-up: each step is done before the next, and the root view comes last. */
 async function main(): Promise<void> {
+  installDefaultTrustedTypesPolicy();
   AppInfo.configure({ name: APP_DISPLAY_NAME, version: __APP_VERSION__ });
   await setAppDirName('wayfold');
   await EncryptedPlacesService.initialize();

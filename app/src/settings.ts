@@ -4,6 +4,7 @@
  * local servers. Values that must never change once Pods exist are constants elsewhere.
  */
 import type { TileService } from './services/mapSources';
+import { SERVICE_DEFAULTS, type ServiceSetting } from './settingDefaults';
 
 const env = import.meta.env;
 
@@ -16,6 +17,8 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+const service = (name: ServiceSetting) => setting(name, SERVICE_DEFAULTS[name]);
+
 const appOrigin = setting('VITE_APP_ORIGIN', 'http://localhost:4400').replace(/\/+$/, '');
 
 export const appSettings = {
@@ -24,7 +27,7 @@ export const appSettings = {
   redirectUris: [`${appOrigin}/redirect.html`],
   /** Identifies the app to outside services. */
   applicationId: 'app.wayfold',
-  defaultSolidServer: setting('VITE_DEFAULT_SOLID_SERVER', 'https://solidcommunity.net/'),
+  defaultSolidServer: service('VITE_DEFAULT_SOLID_SERVER'),
   solidProjectSite: setting('VITE_SOLID_PROJECT_SITE', 'https://solidproject.org/'),
   changelog: setting('VITE_CHANGELOG', 'https://wayfold.app/changelog'),
   homePage: setting('VITE_HOME_PAGE', 'https://wayfold.app/'),
@@ -34,37 +37,31 @@ export const appSettings = {
     'https://solidproject.org/for-users#pod-providers',
   ),
   /** The built-in Solid servers; the default server heads the list. */
-  solidServers: withDefaultFirst(
-    setting('VITE_DEFAULT_SOLID_SERVER', 'https://solidcommunity.net/'),
-    [
-      'https://solidcommunity.net/',
-      'https://solidweb.org/',
-      'https://solidweb.me/',
-      'https://login.inrupt.com/',
-      'https://teamid.live/',
-      'https://datapod.igrant.io/',
-      'https://solid.redpencil.io/',
-      'https://trinpod.us/',
-      'https://use.id/',
-      'https://pod.graphmetrix.net/',
-      'https://solid.interition.net/',
-      'https://pods.solidcommunity.au/',
-    ],
-  ),
+  solidServers: withDefaultFirst(service('VITE_DEFAULT_SOLID_SERVER'), [
+    'https://solidcommunity.net/',
+    'https://solidweb.org/',
+    'https://solidweb.me/',
+    'https://login.inrupt.com/',
+    'https://teamid.live/',
+    'https://datapod.igrant.io/',
+    'https://solid.redpencil.io/',
+    'https://trinpod.us/',
+    'https://use.id/',
+    'https://pod.graphmetrix.net/',
+    'https://solid.interition.net/',
+    'https://pods.solidcommunity.au/',
+  ]),
   /** Addresses that answer whenever the internet is reachable, for telling offline apart. */
-  connectivityProbes: setting(
-    'VITE_CONNECTIVITY_PROBES',
-    'https://1.1.1.1/,https://8.8.8.8/',
-  ).split(','),
+  connectivityProbes: service('VITE_CONNECTIVITY_PROBES').split(','),
   tileHosts: {
-    openStreetMap: setting('VITE_TILES_OPENSTREETMAP', 'https://tile.openstreetmap.org'),
-    carto: setting('VITE_TILES_CARTO', 'https://{s}.basemaps.cartocdn.com'),
-    esri: setting('VITE_TILES_ESRI', 'https://server.arcgisonline.com'),
-    openTopoMap: setting('VITE_TILES_OPENTOPOMAP', 'https://{s}.tile.opentopomap.org'),
-    cyclOSM: setting('VITE_TILES_CYCLOSM', 'https://{s}.tile-cyclosm.openstreetmap.fr'),
+    openStreetMap: service('VITE_TILES_OPENSTREETMAP'),
+    carto: service('VITE_TILES_CARTO'),
+    esri: service('VITE_TILES_ESRI'),
+    openTopoMap: service('VITE_TILES_OPENTOPOMAP'),
+    cyclOSM: service('VITE_TILES_CYCLOSM'),
   } satisfies Record<TileService, string>,
-  openMeteoForecast: setting('VITE_OPEN_METEO_FORECAST', 'https://api.open-meteo.com'),
-  openMeteoArchive: setting('VITE_OPEN_METEO_ARCHIVE', 'https://archive-api.open-meteo.com'),
-  photon: setting('VITE_PHOTON', 'https://photon.komoot.io'),
-  nominatim: setting('VITE_NOMINATIM', 'https://nominatim.openstreetmap.org'),
+  openMeteoForecast: service('VITE_OPEN_METEO_FORECAST'),
+  openMeteoArchive: service('VITE_OPEN_METEO_ARCHIVE'),
+  photon: service('VITE_PHOTON'),
+  nominatim: service('VITE_NOMINATIM'),
 } as const;

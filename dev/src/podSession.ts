@@ -108,3 +108,19 @@ export function answerWithStatus(method: string, status: number): FetchStep {
     return new Response(body, { status, headers: response.headers });
   };
 }
+
+/** Requests with this method wait `delayMs` before they go to the server: a slow Pod. */
+export function answerSlowly(method: string, delayMs: number): FetchStep {
+  return async (request, forward) => {
+    if (request.method === method) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    return forward();
+  };
+}
+
+/** Requests with this method are answered `status` without reaching the server. */
+export function failWithStatus(method: string, status: number): FetchStep {
+  return (request, forward) =>
+    request.method === method
+      ? Promise.resolve(new Response(`{"statusCode":${status}}`, { status }))
+      : forward();
+}

@@ -74,3 +74,43 @@ describe('startStaticServer', () => {
     expect(response.status).toBe(404);
   });
 });
+
+describe('startStaticServer with the security headers of a build', () => {
+  let folder: string;
+  let server: StaticServer;
+  const headers = {
+    documents: {
+      'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'",
+      'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
+    },
+    paths: { '/redirect.html': { 'Cross-Origin-Opener-Policy': 'unsafe-none' } },
+  };
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'static-headers-'));
+    await writeFile(join(folder, 'index.html'), INDEX);
+    await writeFile(join(folder, 'redirect.html'), INDEX);
+    await writeFile(join(folder, 'app.js'), 'export {};');
+    await writeFile(join(folder, 'security-headers.json'), JSON.stringify(headers));
+    server = await startStaticServer({ root: folder });
+  });
+  afterAll(async () => {
+    await server.stop();
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    { path: '/', policy: true, opener: 'same-origin-allow-popups' },
+    { path: '/places/42', policy: true, opener: 'same-origin-allow-popups' },
+    { path: '/redirect.html', policy: true, opener: 'unsafe-none' },
+    { path: '/app.js', policy: false, opener: null },
+  ])('serves $path with the policy: $policy', async ({ path, policy, opener }) => {
+    const response = await fetch(new URL(path, server.baseUrl));
+    expect(response.headers.get('content-security-policy')).toBe(
+      policy ? headers.documents['Content-Security-Policy'] : null,
+    );
+    expect(response.headers.get('cross-origin-opener-policy')).toBe(opener);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
@@ -37,12 +37,38 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves a built single-page app on loopback, with index.html for client-side routes. */
+type HeaderMap = Readonly<Record<string, string>>;
+
+/** What the build leaves in `security-headers.json`: headers of its HTML documents. */
+interface DocumentHeaders {
+  readonly documents: HeaderMap;
+  readonly paths: Readonly<Record<string, HeaderMap>>;
+}
+
+const NO_DOCUMENT_HEADERS: DocumentHeaders = { documents: {}, paths: {} };
+
+/** The security headers the build asks its HTML to be served with; none for other folders. */
+async function documentHeadersIn(root: string): Promise<DocumentHeaders> {
+  let text: string;
+  try {
+    text = await readFile(join(root, 'security-headers.json'), 'utf8');
+  } catch {
+    return NO_DOCUMENT_HEADERS;
+  }
+  const parsed = JSON.parse(text) as Partial<DocumentHeaders>;
+  return { documents: parsed.documents ?? {}, paths: parsed.paths ?? {} };
+}
+
+/**
+ * Serves a built single-page app on loopback, with index.html for client-side routes, and its
+ * HTML with the security headers that the build wrote beside it.
+ */
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = await realpath(resolve(options.root));
   const extraFiles = new Map(Object.entries(options.extraFiles ?? {}));
+  const documentHeaders = await documentHeadersIn(root);
   const server = createServer((request, response) => {
-    serve(root, extraFiles, request, response).catch(() => {
+    serve(root, extraFiles, documentHeaders, request, response).catch(() => {
       if (!response.headersSent) sendText(response, 500, 'Internal error.');
       else response.destroy();
     });
@@ -54,6 +80,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
 async function serve(
   root: string,
   extraFiles: Map<string, string | Uint8Array>,
+  documentHeaders: DocumentHeaders,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -67,6 +94,7 @@ async function serve(
     sendText(response, 400, 'Bad path.');
     return;
   }
+  response.setHeader('Referrer-Policy', 'no-referrer');
   const extra = extraFiles.get(urlPath);
   if (extra !== undefined) {
     send(response, request, urlPath, Buffer.from(extra));
@@ -76,6 +104,12 @@ async function serve(
   if (file === undefined) {
     sendText(response, 404, 'Not found.');
     return;
+  }
+  if (extname(file.path).toLowerCase() === '.html') {
+    const overrides = documentHeaders.paths[urlPath] ?? {};
+    for (const [name, value] of Object.entries({ ...documentHeaders.documents, ...overrides })) {
+      response.setHeader(name, value);
+    }
   }
   sendFile(response, request, file.path, file.size);
 }

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, snackBar, test } from '../src/fixtures';
+import { expect, snackBar, takeRefusedInlineMarkup, test } from '../src/fixtures';
 import { logInToMap, openLoginScreen } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
 import { addPlaceAtTap } from '../src/placeForms';
@@ -34,6 +34,7 @@ test.describe('a hostile note', () => {
   test('renders without forms, styles or overlays, loads images only when asked, and opens links in a new tab', async ({
     page,
     context,
+    policyViolations,
   }) => {
     const trackerRequests: string[] = [];
     await context.route(`${TRACKER}/**`, (route) => {
@@ -72,6 +73,7 @@ test.describe('a hostile note', () => {
     await expect.poll(() => tab.url()).toBe(LINK);
     expect(page.url()).toBe(appUrl);
     expect(await tab.evaluate(() => window.opener === null)).toBe(true);
+    expect(takeRefusedInlineMarkup(policyViolations).length).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '../src/fixtures';
+import { expect, takeRefusedInlineMarkup, test } from '../src/fixtures';
 import { logInToMap } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
 import {
@@ -61,6 +61,7 @@ test.describe('the place details sheet', () => {
 
   test('renders a hostile note as harmless text in the tooltip, the sheet and the preview', async ({
     page,
+    policyViolations,
   }) => {
     const dialogs = await watchForScripts(page);
     await logInToMap(page);
@@ -86,6 +87,7 @@ test.describe('the place details sheet', () => {
 
     expect(dialogs).toEqual([]);
     expect(await scriptFlag(page)).toBe(0);
+    takeRefusedInlineMarkup(policyViolations);
   });
 
   test('rolls back an add, an edit and a delete the Pod never receives', async ({ page }) => {

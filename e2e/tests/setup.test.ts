@@ -1,6 +1,6 @@
 import { newAccount } from '../src/accounts';
 import { e2eAddress } from '../src/environment';
-import { expect, test } from '../src/fixtures';
+import { expect, test, watchPolicyViolations } from '../src/fixtures';
 import { finishSetup, openLoginScreen, signInThroughPopup } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
 
@@ -38,7 +38,11 @@ test.describe('a reload during the set-up', () => {
 });
 
 test.describe('a second device', () => {
-  test('asks for the security key and refuses a wrong one', async ({ page, browser }) => {
+  test('asks for the security key and refuses a wrong one', async ({
+    page,
+    browser,
+    policyViolations,
+  }) => {
     const account = await newAccount();
     await openLoginScreen(page);
     await signInThroughPopup(page, account);
@@ -46,6 +50,10 @@ test.describe('a second device', () => {
     await waitForMap(page);
 
     const otherDevice = await browser.newContext({ baseURL: e2eAddress('appUrl') });
+    const otherViolations = await watchPolicyViolations(
+      otherDevice,
+      new URL(e2eAddress('appUrl')).origin,
+    );
     const other = await otherDevice.newPage();
     await openLoginScreen(other);
     await signInThroughPopup(other, account);
@@ -55,5 +63,6 @@ test.describe('a second device', () => {
     await keyField.press('Enter');
     await expect(other.getByText('Incorrect security key').first()).toBeVisible();
     await otherDevice.close();
+    policyViolations.push(...otherViolations);
   });
 });

@@ -12,6 +12,7 @@ export { SolidAuthSessionStore, type SolidAuthSessionData } from './auth/solidAu
 export { SecureTokenStore, type StoredTokens } from './auth/secureTokenStore';
 export { DpopKeyManager, type DpopPublicJwk } from './dpop/dpopKeyManager';
 export { DpopTokenGenerator } from './dpop/dpopTokenGenerator';
+export { isDpopProofError } from './dpop/dpopChallenge';
 export { SolidAuthData } from './models/solidAuthData';
 export { CodedError, errorCode, type CodedErrorOptions } from './models/codedError';
 export {

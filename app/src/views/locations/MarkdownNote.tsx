@@ -19,6 +19,7 @@ export function MarkdownNote({ note, height, labelledBy }: MarkdownNoteProps) {
   const [loadImages, setLoadImages] = useState(false);
   const rendering = useMarkdownRendering(note, { loadRemoteImages: loadImages }) ?? {
     html: '',
+    markup: '',
     blockedImages: 0,
   };
   const boxed =
@@ -57,7 +58,7 @@ export function MarkdownNote({ note, height, labelledBy }: MarkdownNoteProps) {
             component="div"
             variant="body2"
             sx={{ overflowWrap: 'anywhere' }}
-            dangerouslySetInnerHTML={{ __html: rendering.html }}
+            dangerouslySetInnerHTML={{ __html: rendering.markup }}
           />
         </>
       )}

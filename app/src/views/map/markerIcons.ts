@@ -147,12 +147,12 @@ export function clusterIcon(count: number): L.DivIcon {
  * The style rules that colour every group with `argb`. One rule for all groups, rather than a
  * colour on each, lets the browser reuse one group's computed style for the next.
  */
-export function clusterColorRules(argb: number): string {
+export function clusterColorRules(argb: number): string[] {
   const color = argbToCss(argb);
-  return (
-    `.wf-cluster{background:color-mix(in srgb,${color} 35%,transparent)}` +
-    `.wf-cluster-body{background:${color}}`
-  );
+  return [
+    `.wf-cluster{background:color-mix(in srgb,${color} 35%,transparent)}`,
+    `.wf-cluster-body{background:${color}}`,
+  ];
 }
 
 export function userLocationIcon(): L.DivIcon {

@@ -1,4 +1,5 @@
 import { argbToCss } from './colors';
+import { appendStyleRule, createRuleSheet } from './styleRules';
 
 /** The pin's box in CSS pixels; the glyph fills it as a 24-unit grid does a 40×40 SVG. */
 const PIN_BOX = 40;
@@ -61,10 +62,11 @@ export function ensurePinColor(pinPath: string, argb: number): string {
   painted.add(argb);
   const fill = argbToCss(argb);
   const image = renderPinImage(pinPath, fill) ?? svgPinImage(pinPath, fill);
-  sheet ??= document.head.appendChild(document.createElement('style'));
-  sheet.append(
+  sheet ??= createRuleSheet();
+  appendStyleRule(
+    sheet,
     `.wf-marker.${className},.wf-marker-body.${className}` +
-      `{background:url("${image}") 0 0/${PIN_BOX}px ${PIN_BOX}px no-repeat}\n`,
+      `{background:url("${image}") 0 0/${PIN_BOX}px ${PIN_BOX}px no-repeat}`,
   );
   return className;
 }

@@ -20,6 +20,7 @@ import {
 } from './markerIcons';
 import type { MarkerData } from './markerData';
 import { markerTooltipMarkdown } from './markerTooltip';
+import { createRuleSheet, replaceStyleRules } from './styleRules';
 
 /** Up to this many places are drawn as pins; larger collections are grouped where they crowd. */
 export const PIN_LIMIT = 300;
@@ -62,7 +63,7 @@ export interface PlacesMarkerLayerOptions {
 export class PlacesMarkerLayer {
   private readonly group = L.featureGroup();
   private readonly pane: HTMLElement;
-  private readonly clusterStyle = document.createElement('style');
+  private readonly clusterStyle = createRuleSheet();
   private readonly tooltip = L.tooltip({
     direction: 'top',
     offset: [0, -34],
@@ -87,7 +88,6 @@ export class PlacesMarkerLayer {
     this.pane.addEventListener('keydown', this.onKeyDown);
     this.pane.addEventListener('focusin', this.onFocusIn);
     this.pane.addEventListener('focusout', this.onFocusOut);
-    document.head.append(this.clusterStyle);
     map.on('moveend', this.onMoveEnd);
   }
 
@@ -174,7 +174,7 @@ export class PlacesMarkerLayer {
     const color = this.options.clusterColor();
     if (color === this.clusterColor) return;
     this.clusterColor = color;
-    this.clusterStyle.textContent = clusterColorRules(color);
+    replaceStyleRules(this.clusterStyle, clusterColorRules(color));
   }
 
   private addFeature(index: ClusterIndex, key: string, feature: ClusterFeature): void {

@@ -13,8 +13,7 @@ function searchResultIcon(): L.DivIcon {
   return L.divIcon({
     className: 'wf-marker wf-search-result',
     html:
-      `<svg viewBox="0 0 24 24" width="${SIZE}" height="${SIZE}" aria-hidden="true" focusable="false"` +
-      ' style="display:block;filter:drop-shadow(0 1px 2px rgba(0,0,0,0.5))">' +
+      `<svg viewBox="0 0 24 24" width="${SIZE}" height="${SIZE}" aria-hidden="true" focusable="false">` +
       `<path fill="${red[500]}" d="${PIN_PATH}"/></svg>`,
     iconSize: [SIZE, SIZE],
     iconAnchor: [SIZE / 2, (SIZE * 22) / 24],

@@ -1,4 +1,5 @@
 // The one HTTP client that every request to a Pod goes through.
+import { isDpopProofError } from '@wayfold/kestrin';
 import { PodError } from './podExceptions';
 /**
  * A request body that is sent as a whole, so that it can be sent again. A large one goes as a
@@ -112,6 +113,30 @@ export class _RetryIdleConnectionClient implements PodHttpClient {
   }
 }
 
+/**
+ * Sends a request once more, with a new proof, when the server refused its DPoP proof: a proof
+ * is good for one request (RFC 9449 §11.1), and a connection that the browser re-sent under it
+ * makes the server see it twice. Safe for every method, since a refused request did nothing.
+ * Any other 401 is final.
+ */
+export class _RetryDpopProofClient implements PodHttpClient {
+  constructor(private readonly inner: PodHttpClient) {}
+
+  async send(request: PodRequest): Promise<Response> {
+    const response = await this.inner.send(request);
+    if (response.status !== 401 || !isDpopProofError(response.headers.get('WWW-Authenticate'))) {
+      return response;
+    }
+    await response.body?.cancel();
+    console.debug(`Retrying ${request.method.toUpperCase()} ${request.url} with a new DPoP proof`);
+    return this.inner.send(request);
+  }
+
+  close(): void {
+    this.inner.close();
+  }
+}
+
 /** Fetch rejects with a TypeError when no HTTP answer came back; an abort is not one. */
 function isConnectionError(error: unknown): error is TypeError {
   return error instanceof TypeError;
@@ -123,7 +148,7 @@ let fetchForTesting: PodFetch | undefined;
 /** The process-wide client, created on first use. */
 export function podHttpClient(): PodHttpClient {
   sharedClient ??= new _RetryIdleConnectionClient(
-    new FetchHttpClient(fetchForTesting ?? platformFetch),
+    new _RetryDpopProofClient(new FetchHttpClient(fetchForTesting ?? platformFetch)),
   );
   return sharedClient;
 }

@@ -5,6 +5,14 @@ import { createResource, isPreconditionFailed, type WriteConditions } from '../a
 import { ResourceContentType } from '../api/resourceTypes';
 import { getIndKeyPath } from '../utils/podLayout';
 import { getDirUrl, getFileUrl } from '../utils/podUrls';
+import {
+  KEY_ENTRY_TAG_INFO,
+  ResourceChangedError,
+  authTag,
+  keyEntryChangedMessage,
+  keyEntryTagFields,
+  tagMatches,
+} from './authTag';
 import { fromBase64, randomBytes, toBase64 } from './bytes';
 import { AES_BLOCK_BYTES, AES_KEY_BYTES, decryptData, encryptData } from './cipher';
 import { individualKeysFileTurtle, parseIndividualKeysFile } from './keyFiles';
@@ -14,6 +22,8 @@ export interface IndKeyRecord {
   readonly resourcePath: string;
   readonly encIndKey: string;
   readonly iv: string;
+  /** The entry's tag under the master key; absent in entries written before tags existed. */
+  readonly authTag?: string;
   /** The decrypted key, filled on first use. */
   key?: Uint8Array<ArrayBuffer>;
 }
@@ -33,6 +43,16 @@ const MAX_WRITE_ATTEMPTS = 5;
 /** Replace only the version read; a server that serves no ETags gets a plain write. */
 export function overVersion(etag: string | undefined): WriteConditions {
   return etag === undefined ? {} : { ifMatch: etag };
+}
+
+async function entryUntouched(record: IndKeyRecord, masterKey: Uint8Array): Promise<boolean> {
+  if (record.authTag === undefined) return true;
+  try {
+    const fields = keyEntryTagFields(record.resourcePath, record.iv, record.encIndKey);
+    return await tagMatches(record.authTag, masterKey, KEY_ENTRY_TAG_INFO, fields);
+  } catch {
+    return false;
+  }
 }
 
 export class IndividualKeyStore {
@@ -77,7 +97,8 @@ export class IndividualKeyStore {
     for (const entry of parseIndividualKeysFile(text)) {
       const url = entry.resourcePath === '' ? entry.subject : await getFileUrl(entry.resourcePath);
       const resourcePath = entry.resourcePath === '' ? entry.subject : entry.resourcePath;
-      records.set(url, { resourcePath, encIndKey: entry.encIndKey, iv: entry.iv });
+      const { encIndKey, iv, authTag } = entry;
+      records.set(url, { resourcePath, encIndKey, iv, ...(authTag !== undefined && { authTag }) });
     }
     return { records, etag };
   }
@@ -99,7 +120,14 @@ export class IndividualKeyStore {
     return (await this.load()).has(url);
   }
 
+  /**
+   * A tagged entry is checked before it is decrypted: one whose tag does not match was changed
+   * outside the app (or moved from another resource) and fails with `ResourceChangedError`.
+   */
   private async decryptRecord(record: IndKeyRecord, masterKey: Uint8Array) {
+    if (!(await entryUntouched(record, masterKey))) {
+      throw new ResourceChangedError(keyEntryChangedMessage(record.resourcePath));
+    }
     const base64Key = await decryptData(record.encIndKey, masterKey, fromBase64(record.iv));
     const key = fromBase64(base64Key);
     if (key.length !== AES_KEY_BYTES) throw new Error('Invalid individual key');
@@ -109,7 +137,9 @@ export class IndividualKeyStore {
   private async encryptRecord(key: Uint8Array<ArrayBuffer>, path: string, masterKey: Uint8Array) {
     const iv = randomBytes(AES_BLOCK_BYTES);
     const encIndKey = await encryptData(toBase64(key), masterKey, iv);
-    return { resourcePath: path, encIndKey, iv: toBase64(iv), key };
+    const fields = keyEntryTagFields(path, toBase64(iv), encIndKey);
+    const tag = await authTag(masterKey, KEY_ENTRY_TAG_INFO, fields);
+    return { resourcePath: path, encIndKey, iv: toBase64(iv), authTag: tag, key };
   }
 
   private withLock<T>(operation: () => Promise<T>): Promise<T> {
@@ -130,7 +160,8 @@ export class IndividualKeyStore {
     if (generation !== this.generation) throw new Error('The individual keys were cleared');
     for (const [url, record] of fresh) {
       const mine = known.get(url);
-      if (mine?.encIndKey === record.encIndKey && mine.iv === record.iv) fresh.set(url, mine);
+      const same = mine?.encIndKey === record.encIndKey && mine.iv === record.iv;
+      if (same && mine.authTag === record.authTag) fresh.set(url, mine);
     }
     this.records = fresh;
     return { records: fresh, etag };

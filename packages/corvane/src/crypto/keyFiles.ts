@@ -20,6 +20,8 @@ export interface IndividualKeyEntry {
   readonly resourcePath: string;
   readonly encIndKey: string;
   readonly iv: string;
+  /** Entries written before tags existed have none. */
+  readonly authTag?: string;
 }
 
 export function encryptionKeyFileTurtle(
@@ -82,14 +84,13 @@ export function individualKeysFileTurtle(
     [url, new Map([[DC_TITLE, 'Individual Encryption Keys']])],
   ]);
   for (const [resourceUrl, entry] of entries) {
-    subjects.set(
-      resourceUrl,
-      new Map([
-        [SolidTerms.path, entry.resourcePath],
-        [SolidTerms.iv, entry.iv],
-        [SolidTerms.sessionKey, entry.encIndKey],
-      ]),
-    );
+    const predicates = new Map<string, TurtleObject>([
+      [SolidTerms.path, entry.resourcePath],
+      [SolidTerms.iv, entry.iv],
+      [SolidTerms.sessionKey, entry.encIndKey],
+    ]);
+    if (entry.authTag !== undefined) predicates.set(SolidTerms.authTag, entry.authTag);
+    subjects.set(resourceUrl, predicates);
   }
   return writeTurtle(subjects, KEY_FILE_PREFIXES);
 }
@@ -114,9 +115,15 @@ export function parseIndividualKeysFile(text: string): IndividualKeyEntry[] {
       SolidTerms.path,
       `ERROR: Duplicated path for resource "${subject}"`,
     );
+    const authTag = singleValue(
+      predicates,
+      SolidTerms.authTag,
+      `ERROR: Duplicated authentication tag for resource "${subject}"`,
+    );
     // A key without its IV can never be decrypted; dropping it silently would hide the loss.
     if (iv === undefined) throw new Error(`ERROR: Missing IV for resource "${subject}"`);
-    entries.push({ subject, resourcePath: path ?? '', encIndKey, iv });
+    const entry = { subject, resourcePath: path ?? '', encIndKey, iv };
+    entries.push(authTag === undefined ? entry : { ...entry, authTag });
   }
   return entries;
 }

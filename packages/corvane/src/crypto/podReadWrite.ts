@@ -17,7 +17,8 @@ import {
   getDirUrl,
 } from '../utils/podUrls';
 import { isUserLoggedIn } from '../utils/sessionQueries';
-import { isEncryptedDocument } from './encryptedResource';
+import { ResourceChangedError, resourceChangedMessage } from './authTag';
+import { isEncryptedDocument, isEncryptedForAnother } from './encryptedResource';
 import { configureEncKey } from './encryptionKeys';
 import { KeyManager } from './keyManagerInstance';
 import { writeOwnerOnlyAccess } from './ownerOnlyAccess';
@@ -218,7 +219,11 @@ export async function readPod(
     KnownResources.rememberFile(url);
     if (!isTurtleName(url)) return text;
     const resource = await parseResourceText(text, url);
-    if (resource === undefined) return text;
+    if (resource === undefined) {
+      if (isEncryptedForAnother(text, url))
+        throw new ResourceChangedError(resourceChangedMessage(url));
+      return text;
+    }
     return await decryptResourceText(resource, await keyFor(url, resource.inheritKeyFrom));
   } catch (error) {
     console.debug(`readPod() failed for "${url}":`, error instanceof Error ? error.stack : error);

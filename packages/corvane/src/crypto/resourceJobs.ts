@@ -40,6 +40,8 @@ export interface ResourceJobResult {
   readonly id: number;
   readonly result?: unknown;
   readonly error?: string;
+  /** The error's class name, so that the page can tell a changed resource from a failure. */
+  readonly errorName?: string;
 }
 
 export async function runResourceJob(job: ResourceJob): Promise<unknown> {

@@ -27,7 +27,8 @@ function installWorker(behaviour: 'answers' | 'fails') {
       }
       void runResourceJob(job).then(
         (result) => this.onmessage?.({ data: { id: job.id, result } }),
-        (error: unknown) => this.onmessage?.({ data: { id: job.id, error: String(error) } }),
+        (error: Error) =>
+          this.onmessage?.({ data: { id: job.id, error: error.message, errorName: error.name } }),
       );
     }
     terminate() {}
@@ -67,7 +68,10 @@ describe('encrypted resources off the page thread', () => {
     const resource = await parseResourceText(turtle, URL_);
     if (resource === undefined) throw new Error('not parsed');
     await expect(
-      decryptResourceText({ ...resource, encData: `${resource.encData}*` }, key),
+      decryptResourceText(
+        { ...resource, encData: `${resource.encData}*`, authTag: undefined },
+        key,
+      ),
     ).rejects.toThrow('Invalid Base64 text');
   });
 
@@ -88,5 +92,20 @@ describe('encrypted resources off the page thread', () => {
       'not encrypted with the key of alice/video/',
     );
     expect(jobs.map((job) => job.op)).toEqual(['encryptBytes', 'decryptBytes', 'decryptBytes']);
+  });
+
+  it('tells a resource changed outside the app from other failures', async () => {
+    installWorker('answers');
+    const { parseResourceText, decryptResourceText } = await import('./resourceOffThread');
+    const { ResourceChangedError } = await import('./authTag');
+    const turtle = await encryptedResourceTurtle(URL_, 'alice/x', big, key);
+    const resource = await parseResourceText(turtle, URL_);
+    if (resource === undefined) throw new Error('not parsed');
+    const flipped = `${resource.encData.startsWith('A') ? 'B' : 'A'}${resource.encData.slice(1)}`;
+
+    const failure = decryptResourceText({ ...resource, encData: flipped }, key);
+
+    await expect(failure).rejects.toBeInstanceOf(ResourceChangedError);
+    await expect(failure).rejects.toThrow(`${URL_} was changed outside the app`);
   });
 });

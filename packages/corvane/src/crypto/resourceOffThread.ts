@@ -2,6 +2,7 @@
 // worker, so that the page keeps answering; small ones, and runtimes without workers (Node),
 // take the same code on this thread. A worker that cannot start or fails leaves its jobs to
 // this thread, so nothing is lost by it.
+import { ResourceChangedError } from './authTag';
 import type { EncryptedResource } from './encryptedResource';
 import { runResourceJob, type ResourceJob, type ResourceJobResult } from './resourceJobs';
 
@@ -29,6 +30,11 @@ function failWorker(): void {
   }
 }
 
+/** The worker's error as the page's own class where callers tell it apart. */
+function workerError(message: string, name: string | undefined): Error {
+  return name === 'ResourceChangedError' ? new ResourceChangedError(message) : new Error(message);
+}
+
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 function resourceWorker(): Worker | null {
@@ -44,7 +50,7 @@ function resourceWorker(): Worker | null {
     if (entry === undefined) return;
     pending.delete(data.id);
     if (data.error === undefined) entry.resolve(data.result);
-    else entry.reject(new Error(data.error));
+    else entry.reject(workerError(data.error, data.errorName));
   };
   worker.onerror = (event) => {
     event.preventDefault();

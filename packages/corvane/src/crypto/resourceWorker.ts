@@ -16,6 +16,10 @@ scope.onmessage = (event) => {
   runResourceJob(event.data).then(
     (result) => scope.postMessage({ id, result }, transferablesOf(result)),
     (error: unknown) =>
-      scope.postMessage({ id, error: error instanceof Error ? error.message : String(error) }),
+      scope.postMessage(
+        error instanceof Error
+          ? { id, error: error.message, errorName: error.name }
+          : { id, error: String(error) },
+      ),
   );
 };

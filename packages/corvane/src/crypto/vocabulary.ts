@@ -21,6 +21,8 @@ export const SolidTerms = {
   salt: `${SOLID_TERMS_NS}salt`,
   keyVersion: `${SOLID_TERMS_NS}keyVersion`,
   sessionKey: `${SOLID_TERMS_NS}sessionKey`,
+  /** HMAC-SHA-256 tag of an encrypted resource or key entry; readers without it ignore it. */
+  authTag: `${SOLID_TERMS_NS}authTag`,
 } as const;
 
 export const SharingTerms = {

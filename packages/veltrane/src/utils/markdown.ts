@@ -52,6 +52,11 @@ export interface MarkdownOptions {
 
 export interface MarkdownRendering {
   readonly html: string;
+  /**
+   * The same HTML as the page's HTML sinks take it: made by DOMPurify's Trusted Types policy
+   * where the browser enforces Trusted Types, else the text.
+   */
+  readonly markup: string | TrustedHTML;
   /** Images left out because they would be fetched from another host. */
   readonly blockedImages: number;
 }
@@ -67,7 +72,9 @@ let currentPass: Pass | undefined;
 
 function notePurifier(): Purifier {
   if (purifier !== undefined) return purifier;
-  const instance = DOMPurify(window);
+  // The one shared instance: each instance makes a Trusted Types policy of the same name, and the
+  // page allows only one.
+  const instance = DOMPurify;
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node instanceof HTMLAnchorElement && node.hasAttribute('href')) {
       // Following a link never replaces the app, and the page opened gets no hold on it.
@@ -95,14 +102,17 @@ export function renderMarkdownSafely(
   const pass: Pass = { loadRemoteImages: options.loadRemoteImages === true, blockedImages: 0 };
   currentPass = pass;
   try {
-    const html = notePurifier().sanitize(rendered, {
+    const markup = notePurifier().sanitize(rendered, {
       ALLOWED_TAGS,
       ALLOWED_ATTR,
       ALLOWED_URI_REGEXP,
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: false,
+      RETURN_TRUSTED_TYPE: true,
     });
-    return { html, blockedImages: pass.blockedImages };
+    // A TrustedHTML's text is the HTML it holds.
+    const html = typeof markup === 'string' ? markup : (markup as unknown as string).toString();
+    return { html, markup, blockedImages: pass.blockedImages };
   } finally {
     currentPass = undefined;
   }

@@ -42,7 +42,8 @@ const HTML_ESCAPES: Readonly<Record<string, string>> = {
 /** The note as plain, escaped text: what is shown when the renderer could not be fetched. */
 function plainRendering(markdown: string): MarkdownRendering {
   const html = markdown.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character] ?? character);
-  return { html: `<p>${html.replace(/\n/g, '<br>')}</p>`, blockedImages: 0 };
+  const markup = `<p>${html.replace(/\n/g, '<br>')}</p>`;
+  return { html: markup, markup, blockedImages: 0 };
 }
 
 /**
@@ -76,7 +77,10 @@ export function useMarkdownRendering(
   }, [module, failed, markdown, loadRemoteImages]);
 }
 
-/** The sanitised HTML of `markdown`, or undefined while the renderer is on its way. */
-export function useMarkdownHtml(markdown: string): string | undefined {
-  return useMarkdownRendering(markdown)?.html;
+/**
+ * The sanitised HTML of `markdown` as HTML sinks take it, or undefined while the renderer is on
+ * its way.
+ */
+export function useMarkdownHtml(markdown: string): string | TrustedHTML | undefined {
+  return useMarkdownRendering(markdown)?.markup;
 }
