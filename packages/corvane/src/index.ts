@@ -79,12 +79,21 @@ export {
   type PodFetch,
 } from './api/podHttpClient';
 export { getTokensForResource, type ResourceTokens } from './api/podAuth';
-export { checkResourceStatus, getResource } from './api/resourceRead';
 export {
+  checkResourceStatus,
+  getResource,
+  readResource,
+  type ResourceVersion,
+} from './api/resourceRead';
+export {
+  MAX_REWRITE_ATTEMPTS,
   createDir,
   createResource,
+  isPreconditionFailed,
+  rewriteUntilCurrent,
   updateAclFileContent,
   updateFileByQuery,
+  type WriteConditions,
 } from './api/resourceWrite';
 export { deleteAclForResource, deleteResource } from './api/resourceDelete';
 export { getResourcesInContainer, type ContainerContents } from './api/containerListing';
@@ -120,7 +129,9 @@ export {
   getFileEncryptionStatus,
   isFileEncrypted,
   readPod,
+  readPodVersion,
   writePod,
+  type PodTextVersion,
   type WritePodOptions,
 } from './crypto/podReadWrite';
 export { configureEncKey, setInheritKeyDir } from './crypto/encryptionKeys';

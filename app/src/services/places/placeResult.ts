@@ -33,9 +33,19 @@ export function unreadableListError(list: string, cause: unknown): PlacesStoreEr
   });
 }
 
-/** The outcome of a places operation: its value, or the failure for the screen to word. */
+/**
+ * Something the user should know about a change that went through:
+ * - `restored`: the edited place had been deleted on another device meanwhile; the user's
+ *   version was stored again.
+ */
+export type PlaceNotice = 'restored';
+
+/**
+ * The outcome of a places operation: its value (with a notice, when the screen should say
+ * more than that it worked), or the failure for the screen to word.
+ */
 export type PlaceResult<T = undefined> =
-  | { readonly ok: true; readonly value: T }
+  | { readonly ok: true; readonly value: T; readonly notice?: PlaceNotice }
   | { readonly ok: false; readonly cause: PlacesStoreError };
 
 export const succeeded = <T>(value: T): PlaceResult<T> => ({ ok: true, value });

@@ -18,24 +18,13 @@ import { PlacesCachePersistence } from './placesCachePersistence';
 import { PlacesCacheService } from './placesCacheService';
 import { notifyPlacesChanged } from './placesChangeNotifier';
 import { PlacesFetchService } from './placesFetchService';
-import { placesJsonText } from './placesJson';
+import { rewritePlainList, type PlainListChange } from './plainListRewrite';
 import { PlacesPodFile } from './placesPodFile';
 
 const PLAIN_FOLDER = 'data/places';
 const loggedOut = () => !authStateNotifier.value;
 const notLoggedIn = (operation: PlaceOperation) =>
   failed(new PlacesStoreError('refused', operation, 'Nobody is logged in'));
-
-/** The plain list to change; one that did not read is read again, and refused if it still fails. */
-async function podPlacesCopy(): Promise<Place[]> {
-  if (PlacesFetchService.plainReadProblem !== undefined) {
-    const places = await PlacesFetchService.fetchPodPlaces({ forceRefresh: true });
-    const problem = PlacesFetchService.plainReadProblem;
-    if (problem !== undefined) throw problem;
-    return places;
-  }
-  return [...(PlacesCacheManager.podPlaces ?? (await PlacesFetchService.fetchPodPlaces()))];
-}
 
 async function withAddress(place: Place): Promise<Place> {
   return place.copyWith({ address: await GeocodingService.getAddress(place.lat, place.lng) });
@@ -47,11 +36,8 @@ function announcePlainChange(): void {
 }
 
 /** Stores the plain list after a change, beside the place's own file; fails with the list. */
-async function storePlainList(places: readonly Place[], besideList: Promise<boolean>) {
-  const text = placesJsonText(places);
-  await Promise.all([PlacesPodFile.writePlacesJsonText(text), besideList]);
-  await PlacesCachePersistence.cachePodPlaces(text);
-  PlacesCacheManager.cachePodPlaces(places);
+async function storePlainList(change: PlainListChange, besideList: Promise<boolean>) {
+  await Promise.all([rewritePlainList(change), besideList]);
 }
 
 /** Runs the operation, logging and answering a failure as its own. */
@@ -89,21 +75,26 @@ export const PlacesWriteService = {
       if (place.isEncrypted) {
         const located = addressChanged ? await withAddress(place) : place;
         const stored = await EncryptedPlacesService.replacePlace(located, context);
-        return stored.ok ? succeeded(located) : stored;
+        return stored.ok ? { ...succeeded(located), notice: stored.notice } : stored;
       }
-      const places = await podPlacesCopy();
-      const index = places.findIndex((entry) => entry.id === place.id);
-      const stored =
-        index >= 0 && addressChanged
-          ? (await withAddress(place)).copyWith({ isLocal: false })
-          : place;
-      if (index < 0) places.unshift(stored);
-      else places[index] = stored;
-      await storePlainList(places, PlacesPodFile.writeIndividualPlaceFile(stored));
+      const stored = addressChanged
+        ? (await withAddress(place)).copyWith({ isLocal: false })
+        : place;
+      const wasListed = PlacesCacheManager.podPlaces?.some((entry) => entry.id === place.id);
+      let restored = false;
+      // A place missing from the list goes in at the front.
+      const change: PlainListChange = (places) => {
+        const index = places.findIndex((entry) => entry.id === place.id);
+        restored = index < 0 && wasListed === true;
+        if (index < 0) places.unshift(stored);
+        else places[index] = stored;
+        return places;
+      };
+      await storePlainList(change, PlacesPodFile.writeIndividualPlaceFile(stored));
       PlacesCacheManager.updatePlaceInCache(stored);
       notifyPlacesChanged();
       announcePlainChange();
-      return succeeded(stored);
+      return restored ? { ...succeeded(stored), notice: 'restored' } : succeeded(stored);
     });
   },
 
@@ -114,8 +105,8 @@ export const PlacesWriteService = {
   async removePlainPlace(id: string): Promise<PlaceResult> {
     if (loggedOut()) return notLoggedIn('remove');
     return attempt('remove', 'Error deleting place', async () => {
-      const places = (await podPlacesCopy()).filter((place) => place.id !== id);
-      await storePlainList(places, PlacesPodFile.deleteIndividualPlaceFile(id));
+      const without: PlainListChange = (places) => places.filter((place) => place.id !== id);
+      await storePlainList(without, PlacesPodFile.deleteIndividualPlaceFile(id));
       PlacesCacheManager.removePlaceFromCache(id);
       notifyPlacesChanged();
       announcePlainChange();

@@ -1,4 +1,8 @@
-import { PlacesStoreError, type PlaceOperation } from '../../services/places/placeResult';
+import {
+  PlacesStoreError,
+  type PlaceNotice,
+  type PlaceOperation,
+} from '../../services/places/placeResult';
 
 /** What each operation says when the Pod refused it. */
 const REFUSED: Record<PlaceOperation, string> = {
@@ -22,4 +26,13 @@ export function placeFailureMessage(error: unknown): string {
   if (error.code === 'unreadable') return `Your places could not be read: ${reasonOf(error)}`;
   if (error.operation === 'load') return `${REFUSED.load}: ${reasonOf(error)}`;
   return REFUSED[error.operation];
+}
+
+const NOTICES: Record<PlaceNotice, string> = {
+  restored: 'This place had been deleted on another device; your edited version was kept.',
+};
+
+/** The user's words for what a change that went through needs to add. */
+export function placeNoticeMessage(notice: PlaceNotice): string {
+  return NOTICES[notice];
 }
