@@ -97,6 +97,19 @@ export {
 } from './api/resourceWrite';
 export { deleteAclForResource, deleteResource } from './api/resourceDelete';
 export { getResourcesInContainer, type ContainerContents } from './api/containerListing';
+export {
+  WEB_SOCKET_CHANNEL_2023,
+  findSubscriptionService,
+  openWebSocketChannel,
+  readChangeMessage,
+  type ResourceChange,
+} from './api/changeNotifications';
+export {
+  forgetSubscriptionServices,
+  watchResource,
+  type ResourceChangeListener,
+  type ResourceWatch,
+} from './api/resourceWatch';
 export { deleteFile, isFileProtected } from './api/fileDeletion';
 export {
   checkFileEnc,

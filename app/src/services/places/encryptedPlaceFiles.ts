@@ -6,6 +6,7 @@ export const ENCRYPTED_FOLDER = 'encrypted_data';
 export const ENCRYPTED_LIST_PATH = `${ENCRYPTED_FOLDER}/encrypted_places.ttl`;
 /** The folder as the Pod directory service names it, relative to the app folder. */
 export const ENCRYPTED_APP_FOLDER = `data/${ENCRYPTED_FOLDER}`;
+export const ENCRYPTED_LIST_APP_PATH = `data/${ENCRYPTED_LIST_PATH}`;
 // Ids come from files users import: encoded, one can never name a path outside the folder.
 const placePath = (id: string) => `${ENCRYPTED_FOLDER}/enc_place_${encodeURIComponent(id)}.ttl`;
 const appPlacePath = (id: string) =>

@@ -97,6 +97,13 @@ class EncryptedPlacesStore {
     return this.cachedEncryptedPlaces !== undefined && this.cachedEncryptedPlaces.length > 0;
   }
 
+  /** True when `etag` names the stored version this session holds: a change it made itself. */
+  holdsVersion(etag: string | undefined): boolean {
+    return (
+      etag !== undefined && this.storedVersion?.exists === true && this.storedVersion.etag === etag
+    );
+  }
+
   /** Why the stored list last failed to read whole; cleared once it reads whole or is replaced. */
   get readProblem(): PlacesStoreError | undefined {
     return this.unreadable;

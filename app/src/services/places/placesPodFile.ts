@@ -12,6 +12,9 @@ import { PodAuth } from '../pod/podAuth';
 import { PodFileSystem } from '../pod/podFileSystem';
 import { LIST_MISSING, listVersionOf, type ListVersion } from './listVersion';
 
+/** The plain list file, relative to the app folder. */
+export const PLAIN_LIST_APP_PATH = 'data/places/places.json';
+
 /** The plain list file as the Pod holds it now: its text (none when missing) and version. */
 export interface PlainListText {
   readonly text: string | undefined;

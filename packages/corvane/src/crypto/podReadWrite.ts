@@ -189,7 +189,9 @@ export async function readPodVersion(
     throw new NotLoggedInException('User must be logged in to read from POD');
   }
   const url = await generateResourceUrlFromPath(pathType, path, true);
-  await checkReadable(url);
+  // A file this session has read or written needs no check first: the read itself tells a
+  // missing or forbidden file apart, and rereading a list before each change stays one request.
+  if (!KnownResources.isFile(url)) await checkReadable(url);
   try {
     const { body, etag } = await readResource(url);
     const text = decodeUtf8(body);
@@ -202,6 +204,7 @@ export async function readPodVersion(
       etag,
     };
   } catch (error) {
+    if (error instanceof ResourceNotExistException) KnownResources.forget(url);
     console.debug(`readPod() failed for "${url}":`, error instanceof Error ? error.stack : error);
     throw error;
   }
