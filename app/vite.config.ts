@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
+import { appShellWorker } from './appShellWorker.ts';
 import { clientIdDocument } from './clientIdDocument.ts';
 
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -8,7 +9,7 @@ const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.u
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [clientIdDocument(appOrigin(mode))],
+  plugins: [clientIdDocument(appOrigin(mode)), appShellWorker()],
   define: {
     __APP_NAME__: JSON.stringify(manifest.name),
     __APP_VERSION__: JSON.stringify(manifest.version),

@@ -9,7 +9,9 @@ export type PlaceFailureCode =
   /** The Pod refused or never answered the write. */
   | 'refused'
   /** The screen that asked went away, or the user cancelled, before anything was written. */
-  | 'cancelled';
+  | 'cancelled'
+  /** The device has no network: nothing was sent, and nothing the user typed is lost. */
+  | 'offline';
 
 /** Why a places operation did not happen; the underlying failure, if any, is its `cause`. */
 export class PlacesStoreError extends Error {
@@ -59,4 +61,10 @@ export function asFailureOf(operation: PlaceOperation, error: unknown): PlacesSt
   }
   const text = error instanceof Error ? error.message : String(error);
   return new PlacesStoreError('refused', operation, text, { cause: error });
+}
+
+/** The device says it has no network at all; a write could only fail, so none is tried. */
+export function offlineRefusal(operation: PlaceOperation): PlaceResult<never> | undefined {
+  if (typeof navigator === 'undefined' || navigator.onLine) return undefined;
+  return failed(new PlacesStoreError('offline', operation, 'The device is offline'));
 }

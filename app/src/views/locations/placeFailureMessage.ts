@@ -4,6 +4,8 @@ import {
   type PlaceOperation,
 } from '../../services/places/placeResult';
 
+const OFFLINE = 'You are offline. Nothing was saved; try again once you are connected.';
+
 /** What each operation says when the Pod refused it. */
 const REFUSED: Record<PlaceOperation, string> = {
   load: 'Your places could not be loaded',
@@ -24,6 +26,7 @@ export function placeFailureMessage(error: unknown): string {
   if (!(error instanceof PlacesStoreError))
     return error instanceof Error ? error.message : String(error);
   if (error.code === 'unreadable') return `Your places could not be read: ${reasonOf(error)}`;
+  if (error.code === 'offline') return OFFLINE;
   if (error.operation === 'load') return `${REFUSED.load}: ${reasonOf(error)}`;
   return REFUSED[error.operation];
 }
