@@ -40,6 +40,16 @@ export { DIR_VERIFIED_KEY } from './encryptedFolderFlag';
 /** What a queued write makes of the list the previous write, or another device, left. */
 type ListChange = (current: readonly Place[]) => readonly Place[];
 
+/**
+ * A list as read or written, with the stored version it is (unknown when the server named
+ * none) and, for a read, why it did not read whole.
+ */
+interface StoredState {
+  readonly places: readonly Place[];
+  readonly version: ListVersion | undefined;
+  readonly unreadable?: PlacesStoreError | undefined;
+}
+
 /** The tries of one list write so far. */
 interface WriteTries {
   attempt: number;
@@ -206,7 +216,7 @@ class EncryptedPlacesStore {
   ): Promise<PlaceResult<number>> {
     try {
       if (!(await this.ensureSecurityKey(context))) return failed(noKey('merge'));
-      const existingIds = new Set((await this.listForWrite()).map((place) => place.id));
+      const existingIds = new Set((await this.listForWrite()).places.map((place) => place.id));
       // An id seen before, in the store or earlier in the same file, is not imported again.
       const fresh = imported.filter((place) => {
         if (existingIds.has(place.id)) return false;
@@ -246,8 +256,13 @@ class EncryptedPlacesStore {
    * Reads the list from the Pod into the session. A store not written yet is empty; one that
    * cannot be read at all fails, and one that reads only in part keeps what read.
    */
-  private async readStoredList(): Promise<Place[]> {
-    if (!authStateNotifier.value) return [];
+  private async readStoredList(): Promise<readonly Place[]> {
+    return (await this.readStoredState()).places;
+  }
+
+  /** `readStoredList`, with the stored version the places came from and why they did not read. */
+  private async readStoredState(): Promise<StoredState> {
+    if (!authStateNotifier.value) return { places: [], version: undefined };
     let text: string;
     let version: ListVersion;
     try {
@@ -267,22 +282,26 @@ class EncryptedPlacesStore {
     this.storedVersion = version;
     this.unreadable =
       problem === undefined ? undefined : unreadableListError('places list', problem);
-    return places;
+    return { places, version, unreadable: this.unreadable };
   }
 
   /**
    * The list a change starts from: the session's while it is known to be the stored version,
    * else the Pod's (also when it did not read whole, or when another device changed it).
    */
-  private async listForWrite(): Promise<readonly Place[]> {
+  private async listForWrite(): Promise<StoredState> {
     const current =
       this.cachedEncryptedPlaces !== undefined &&
       this.unreadable === undefined &&
       this.storedVersion !== undefined;
-    if (current) return this.cachedEncryptedPlaces ?? [];
-    const places = await this.readStoredList();
-    if (this.unreadable !== undefined) throw this.unreadable;
-    return places;
+    if (current) return this.sessionState();
+    const stored = await this.readStoredState();
+    if (stored.unreadable !== undefined) throw stored.unreadable;
+    return stored;
+  }
+
+  private sessionState(): StoredState {
+    return { places: this.cachedEncryptedPlaces ?? [], version: this.storedVersion };
   }
 
   private queueChange(change: ListChange, context: ScreenContext, operation: PlaceOperation) {
@@ -308,11 +327,9 @@ class EncryptedPlacesStore {
       return await rewriteUntilCurrent(async (attempt) => {
         tries.attempt = attempt;
         // After a refusal the list is read again: another device has changed it.
-        const old =
-          fromStoredList || attempt > 1
-            ? await this.listForWrite()
-            : (this.cachedEncryptedPlaces ?? []);
-        return await this.storeList(change(old), old, operation, tries);
+        const { places: old, version } =
+          fromStoredList || attempt > 1 ? await this.listForWrite() : this.sessionState();
+        return await this.storeList(change(old), { places: old, version }, operation, tries);
       }, 'The encrypted places list');
     } catch (error) {
       console.error(`${FAILURE_LOG[operation]}: ${String(error)}`);
@@ -327,7 +344,7 @@ class EncryptedPlacesStore {
    */
   private async storeList(
     next: readonly Place[],
-    old: readonly Place[],
+    { places: old, version }: StoredState,
     operation: PlaceOperation,
     tries: WriteTries,
   ): Promise<StoredList> {
@@ -342,7 +359,7 @@ class EncryptedPlacesStore {
     }
     // The places' own files go out beside the list, not after it.
     const files = startPlaceFileSync(next, old, tries.touched);
-    const conditions = this.storedVersion === undefined ? {} : conditionsFor(this.storedVersion);
+    const conditions = version === undefined ? {} : conditionsFor(version);
     let etag: string | undefined;
     try {
       etag = await writeEncrypted(ENCRYPTED_LIST_PATH, placesJsonText(next), conditions);
