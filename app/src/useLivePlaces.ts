@@ -15,7 +15,7 @@ export function useLivePlaces(): void {
     const refresh = () => placesStore.refreshFromPod();
     const stops = [
       PodChanges.watch(ENCRYPTED_LIST_APP_PATH, (change) => {
-        if (!EncryptedPlacesService.holdsVersion(change.state)) refresh();
+        if (!EncryptedPlacesService.isOwnChange(change.state)) refresh();
       }),
       PodChanges.watch(PLAIN_LIST_APP_PATH, refresh),
     ];

@@ -69,6 +69,9 @@ const FAILURE_LOG: Record<PlaceOperation, string> = {
   merge: 'Error merging imported encrypted places',
 };
 
+// How long after this session's own write a change notice without a known ETag is its echo.
+const OWN_CHANGE_WINDOW_MS = 3_000;
+
 const noKey = (operation: PlaceOperation) =>
   new PlacesStoreError('no-key', operation, 'The security key was not given');
 
@@ -83,6 +86,8 @@ class EncryptedPlacesStore {
   /** The stored version `cachedEncryptedPlaces` came from; unknown until read or after a write the server named no ETag for. */
   private storedVersion: ListVersion | undefined;
   private unreadable: PlacesStoreError | undefined;
+  private writesRunning = 0;
+  private lastWriteEnded = 0;
   private writeTail: Promise<unknown> = Promise.resolve();
   private readonly dirVerified = new FolderVerifiedFlag();
   private readonly key = new SecurityKeyCheck();
@@ -107,11 +112,15 @@ class EncryptedPlacesStore {
     return this.cachedEncryptedPlaces !== undefined && this.cachedEncryptedPlaces.length > 0;
   }
 
-  /** True when `etag` names the stored version this session holds: a change it made itself. */
-  holdsVersion(etag: string | undefined): boolean {
-    return (
-      etag !== undefined && this.storedVersion?.exists === true && this.storedVersion.etag === etag
-    );
+  /**
+   * True when a change of the stored list announced with `etag` is this session's own: the
+   * version it holds, or, where the server named no ETag for this session's write, one that
+   * comes while or just after it wrote. Either way the next change reads the list again first.
+   */
+  isOwnChange(etag: string | undefined): boolean {
+    if (etag !== undefined && this.storedVersion?.exists === true)
+      return this.storedVersion.etag === etag;
+    return this.writesRunning > 0 || Date.now() - this.lastWriteEnded < OWN_CHANGE_WINDOW_MS;
   }
 
   /** Why the stored list last failed to read whole; cleared once it reads whole or is replaced. */
@@ -310,7 +319,15 @@ class EncryptedPlacesStore {
 
   /** Runs the action once every write queued before it has ended, however that one ended. */
   private withWriteLock<T>(action: () => Promise<T>): Promise<T> {
-    const result = this.writeTail.then(action);
+    const result = this.writeTail.then(async () => {
+      this.writesRunning++;
+      try {
+        return await action();
+      } finally {
+        this.writesRunning--;
+        this.lastWriteEnded = Date.now();
+      }
+    });
     this.writeTail = result.catch(() => undefined);
     return result;
   }
