@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
+import { appShellWorker } from './appShellWorker.ts';
 import { clientIdDocument } from './clientIdDocument.ts';
 import { securityHeadersPlugin } from './securityHeaders.ts';
 
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     clientIdDocument(appOrigin(mode)),
     securityHeadersPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    appShellWorker(),
   ],
   define: {
     __APP_NAME__: JSON.stringify(manifest.name),

@@ -48,6 +48,18 @@ async function main(): Promise<void> {
   if (root === null) throw new Error('The page has no #root element.');
   document.title = APP_TITLE;
   createRoot(root).render(<App />);
+  registerAppShellWorker();
+}
+
+/**
+ * The built app keeps its own files for opening without a network; development servers serve
+ * changing sources and must never be shadowed by a kept copy.
+ */
+function registerAppShellWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+    console.debug(`The app cannot be kept for offline use: ${String(error)}`);
+  });
 }
 
 void main();

@@ -79,15 +79,37 @@ export {
   type PodFetch,
 } from './api/podHttpClient';
 export { getTokensForResource, type ResourceTokens } from './api/podAuth';
-export { checkResourceStatus, getResource } from './api/resourceRead';
 export {
+  checkResourceStatus,
+  getResource,
+  readResource,
+  type ResourceVersion,
+} from './api/resourceRead';
+export {
+  MAX_REWRITE_ATTEMPTS,
   createDir,
   createResource,
+  isPreconditionFailed,
+  rewriteUntilCurrent,
   updateAclFileContent,
   updateFileByQuery,
+  type WriteConditions,
 } from './api/resourceWrite';
 export { deleteAclForResource, deleteResource } from './api/resourceDelete';
 export { getResourcesInContainer, type ContainerContents } from './api/containerListing';
+export {
+  WEB_SOCKET_CHANNEL_2023,
+  findSubscriptionService,
+  openWebSocketChannel,
+  readChangeMessage,
+  type ResourceChange,
+} from './api/changeNotifications';
+export {
+  forgetSubscriptionServices,
+  watchResource,
+  type ResourceChangeListener,
+  type ResourceWatch,
+} from './api/resourceWatch';
 export { deleteFile, isFileProtected } from './api/fileDeletion';
 export {
   checkFileEnc,
@@ -121,8 +143,10 @@ export {
   isFileEncrypted,
   readPod,
   readPodBytes,
+  readPodVersion,
   writePod,
   writePodBytes,
+  type PodTextVersion,
   type WritePodOptions,
 } from './crypto/podReadWrite';
 export { configureEncKey, setInheritKeyDir } from './crypto/encryptionKeys';

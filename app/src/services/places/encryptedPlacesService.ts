@@ -1,7 +1,10 @@
 import {
+  MAX_REWRITE_ATTEMPTS,
   ResourceNotExistException,
   authStateNotifier,
-  readPod,
+  isPreconditionFailed,
+  readPodVersion,
+  rewriteUntilCurrent,
   setInheritKeyDir,
 } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
@@ -17,6 +20,7 @@ import {
 } from './encryptedPlaceFiles';
 import { SecurityKeyCheck } from './encryptedPlacesKey';
 import { locateImported, type ImportProgress } from './importedPlaces';
+import { LIST_MISSING, conditionsFor, listVersionOf, type ListVersion } from './listVersion';
 import type { MergeResult } from './placesBackend';
 import {
   PlacesStoreError,
@@ -33,8 +37,25 @@ import { placesJsonText, readEncryptedPlaces } from './placesJson';
 
 export { DIR_VERIFIED_KEY } from './encryptedFolderFlag';
 
-/** What a queued write makes of the list the previous write left. */
+/** What a queued write makes of the list the previous write, or another device, left. */
 type ListChange = (current: readonly Place[]) => readonly Place[];
+
+/**
+ * A list as read or written, with the stored version it is (unknown when the server named
+ * none) and, for a read, why it did not read whole.
+ */
+interface StoredState {
+  readonly places: readonly Place[];
+  readonly version: ListVersion | undefined;
+  readonly unreadable?: PlacesStoreError | undefined;
+}
+
+/** The tries of one list write so far. */
+interface WriteTries {
+  attempt: number;
+  /** Ids whose files earlier tries wrote before their list write was refused. */
+  readonly touched: Set<string>;
+}
 
 /** The list as a write left it. */
 export type StoredList = PlaceResult<readonly Place[]>;
@@ -52,6 +73,9 @@ const FAILURE_LOG: Record<PlaceOperation, string> = {
   emptyTrash: 'Error writing encrypted places',
 };
 
+// How long after this session's own write a change notice without a known ETag is its echo.
+const OWN_CHANGE_WINDOW_MS = 3_000;
+
 const noKey = (operation: PlaceOperation) =>
   new PlacesStoreError('no-key', operation, 'The security key was not given');
 
@@ -63,7 +87,11 @@ const noKey = (operation: PlaceOperation) =>
  */
 class EncryptedPlacesStore {
   private cachedEncryptedPlaces: Place[] | undefined;
+  /** The stored version `cachedEncryptedPlaces` came from; unknown until read or after a write the server named no ETag for. */
+  private storedVersion: ListVersion | undefined;
   private unreadable: PlacesStoreError | undefined;
+  private writesRunning = 0;
+  private lastWriteEnded = 0;
   private writeTail: Promise<unknown> = Promise.resolve();
   private readonly dirVerified = new FolderVerifiedFlag();
   private readonly key = new SecurityKeyCheck();
@@ -86,6 +114,17 @@ class EncryptedPlacesStore {
 
   get hasLoadedEncryptedPlaces(): boolean {
     return this.cachedEncryptedPlaces !== undefined && this.cachedEncryptedPlaces.length > 0;
+  }
+
+  /**
+   * True when a change of the stored list announced with `etag` is this session's own: the
+   * version it holds, or, where the server named no ETag for this session's write, one that
+   * comes while or just after it wrote. Either way the next change reads the list again first.
+   */
+  isOwnChange(etag: string | undefined): boolean {
+    if (etag !== undefined && this.storedVersion?.exists === true)
+      return this.storedVersion.etag === etag;
+    return this.writesRunning > 0 || Date.now() - this.lastWriteEnded < OWN_CHANGE_WINDOW_MS;
   }
 
   /** Why the stored list last failed to read whole; cleared once it reads whole or is replaced. */
@@ -132,11 +171,21 @@ class EncryptedPlacesStore {
     return (await this.replacePlace(place, context)).ok;
   }
 
-  /** Puts the place in the place of the entry with its id; a place not listed is not added. */
-  replacePlace(place: Place, context: ScreenContext): Promise<StoredList> {
-    const change: ListChange = (current) =>
-      current.map((entry) => (entry.id === place.id ? place : entry));
-    return this.queueChange(change, context, 'update');
+  /**
+   * Puts the place in the place of the entry with its id; a place not listed is not added,
+   * unless this session had it and another device deleted it meanwhile: then the user's version
+   * is kept, and the result says so.
+   */
+  async replacePlace(place: Place, context: ScreenContext): Promise<StoredList> {
+    const wasListed = this.cachedEncryptedPlaces?.some((entry) => entry.id === place.id) ?? false;
+    let restored = false;
+    const change: ListChange = (current) => {
+      restored = wasListed && !current.some((entry) => entry.id === place.id);
+      if (restored) return [place, ...current];
+      return current.map((entry) => (entry.id === place.id ? place : entry));
+    };
+    const stored = await this.queueChange(change, context, 'update');
+    return stored.ok && restored ? { ...stored, notice: 'restored' } : stored;
   }
 
   async deleteEncryptedPlace(id: string, context: ScreenContext): Promise<boolean> {
@@ -203,7 +252,7 @@ class EncryptedPlacesStore {
   ): Promise<PlaceResult<number>> {
     try {
       if (!(await this.ensureSecurityKey(context))) return failed(noKey('merge'));
-      const existingIds = new Set((await this.listForWrite()).map((place) => place.id));
+      const existingIds = new Set((await this.listForWrite()).places.map((place) => place.id));
       // An id seen before, in the store or earlier in the same file, is not imported again.
       const fresh = imported.filter((place) => {
         if (existingIds.has(place.id)) return false;
@@ -233,6 +282,7 @@ class EncryptedPlacesStore {
 
   async resetSessionState(): Promise<void> {
     this.cachedEncryptedPlaces = undefined;
+    this.storedVersion = undefined;
     this.unreadable = undefined;
     this.key.forget();
     await this.dirVerified.remove();
@@ -242,32 +292,52 @@ class EncryptedPlacesStore {
    * Reads the list from the Pod into the session. A store not written yet is empty; one that
    * cannot be read at all fails, and one that reads only in part keeps what read.
    */
-  private async readStoredList(): Promise<Place[]> {
-    if (!authStateNotifier.value) return [];
+  private async readStoredList(): Promise<readonly Place[]> {
+    return (await this.readStoredState()).places;
+  }
+
+  /** `readStoredList`, with the stored version the places came from and why they did not read. */
+  private async readStoredState(): Promise<StoredState> {
+    if (!authStateNotifier.value) return { places: [], version: undefined };
     let text: string;
+    let version: ListVersion;
     try {
-      text = await readPod(ENCRYPTED_LIST_PATH);
+      const stored = await readPodVersion(ENCRYPTED_LIST_PATH);
+      text = stored.text;
+      version = listVersionOf(stored.etag);
     } catch (error) {
       if (!(error instanceof ResourceNotExistException)) {
         this.unreadable = unreadableListError('places list', error);
         throw this.unreadable;
       }
       text = '';
+      version = LIST_MISSING;
     }
     const { places, problem } = readEncryptedPlaces(text);
     this.cachedEncryptedPlaces = places;
+    this.storedVersion = version;
     this.unreadable =
       problem === undefined ? undefined : unreadableListError('places list', problem);
-    return places;
+    return { places, version, unreadable: this.unreadable };
   }
 
-  /** The list a change starts from: the session's, or the Pod's when it did not read whole. */
-  private async listForWrite(): Promise<readonly Place[]> {
-    if (this.cachedEncryptedPlaces !== undefined && this.unreadable === undefined)
-      return this.cachedEncryptedPlaces;
-    const places = await this.readStoredList();
-    if (this.unreadable !== undefined) throw this.unreadable;
-    return places;
+  /**
+   * The list a change starts from: the session's while it is known to be the stored version,
+   * else the Pod's (also when it did not read whole, or when another device changed it).
+   */
+  private async listForWrite(): Promise<StoredState> {
+    const current =
+      this.cachedEncryptedPlaces !== undefined &&
+      this.unreadable === undefined &&
+      this.storedVersion !== undefined;
+    if (current) return this.sessionState();
+    const stored = await this.readStoredState();
+    if (stored.unreadable !== undefined) throw stored.unreadable;
+    return stored;
+  }
+
+  private sessionState(): StoredState {
+    return { places: this.cachedEncryptedPlaces ?? [], version: this.storedVersion };
   }
 
   private queueChange(change: ListChange, context: ScreenContext, operation: PlaceOperation) {
@@ -276,7 +346,15 @@ class EncryptedPlacesStore {
 
   /** Runs the action once every write queued before it has ended, however that one ended. */
   private withWriteLock<T>(action: () => Promise<T>): Promise<T> {
-    const result = this.writeTail.then(action);
+    const result = this.writeTail.then(async () => {
+      this.writesRunning++;
+      try {
+        return await action();
+      } finally {
+        this.writesRunning--;
+        this.lastWriteEnded = Date.now();
+      }
+    });
     this.writeTail = result.catch(() => undefined);
     return result;
   }
@@ -289,18 +367,30 @@ class EncryptedPlacesStore {
   ): Promise<StoredList> {
     try {
       if (!(await this.ensureSecurityKey(context))) return failed(noKey(operation));
-      const old = fromStoredList ? await this.listForWrite() : (this.cachedEncryptedPlaces ?? []);
-      return await this.storeList(change(old), old, operation);
+      const tries: WriteTries = { attempt: 0, touched: new Set() };
+      return await rewriteUntilCurrent(async (attempt) => {
+        tries.attempt = attempt;
+        // After a refusal the list is read again: another device has changed it.
+        const { places: old, version } =
+          fromStoredList || attempt > 1 ? await this.listForWrite() : this.sessionState();
+        return await this.storeList(change(old), { places: old, version }, operation, tries);
+      }, 'The encrypted places list');
     } catch (error) {
       console.error(`${FAILURE_LOG[operation]}: ${String(error)}`);
       return failed(asFailureOf(operation, error));
     }
   }
 
+  /**
+   * Writes the list over the stored version it was made from. A write refused because another
+   * device changed the list first is thrown, for the caller to apply its change again, unless
+   * it was the last try.
+   */
   private async storeList(
     next: readonly Place[],
-    old: readonly Place[],
+    { places: old, version }: StoredState,
     operation: PlaceOperation,
+    tries: WriteTries,
   ): Promise<StoredList> {
     const wasVerified = this.dirVerified.value;
     if (!wasVerified) {
@@ -312,18 +402,27 @@ class EncryptedPlacesStore {
       }
     }
     // The places' own files go out beside the list, not after it.
-    const files = startPlaceFileSync(next, old);
+    const files = startPlaceFileSync(next, old, tries.touched);
+    const conditions = version === undefined ? {} : conditionsFor(version);
+    let etag: string | undefined;
     try {
-      await writeEncrypted(ENCRYPTED_LIST_PATH, placesJsonText(next));
+      etag = await writeEncrypted(ENCRYPTED_LIST_PATH, placesJsonText(next), conditions);
     } catch (error) {
+      if (isPreconditionFailed(error) && tries.attempt < MAX_REWRITE_ATTEMPTS) {
+        this.storedVersion = undefined;
+        for (const id of await files.settle()) tries.touched.add(id);
+        throw error;
+      }
       console.error(`Error writing encrypted places: ${String(error)}`);
       await files.undo();
-      if (wasVerified) await this.dirVerified.forget();
+      if (wasVerified && !isPreconditionFailed(error)) await this.dirVerified.forget();
       return failed(asFailureOf(operation, error));
     }
     if (!wasVerified) await this.dirVerified.persist();
     await files.commit();
     this.cachedEncryptedPlaces = [...next];
+    // Without the new ETag the next change reads the list again before it writes.
+    this.storedVersion = etag === undefined ? undefined : listVersionOf(etag);
     this.unreadable = undefined;
     PlacesCacheManager.replaceEncryptedPlaces(next);
     notifyPlacesChanged();

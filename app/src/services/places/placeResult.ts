@@ -19,7 +19,9 @@ export type PlaceFailureCode =
   /** The Pod refused or never answered the write. */
   | 'refused'
   /** The screen that asked went away, or the user cancelled, before anything was written. */
-  | 'cancelled';
+  | 'cancelled'
+  /** The device has no network: nothing was sent, and nothing the user typed is lost. */
+  | 'offline';
 
 /** Why a places operation did not happen; the underlying failure, if any, is its `cause`. */
 export class PlacesStoreError extends Error {
@@ -43,9 +45,19 @@ export function unreadableListError(list: string, cause: unknown): PlacesStoreEr
   });
 }
 
-/** The outcome of a places operation: its value, or the failure for the screen to word. */
+/**
+ * Something the user should know about a change that went through:
+ * - `restored`: the edited place had been deleted on another device meanwhile; the user's
+ *   version was stored again.
+ */
+export type PlaceNotice = 'restored';
+
+/**
+ * The outcome of a places operation: its value (with a notice, when the screen should say
+ * more than that it worked), or the failure for the screen to word.
+ */
 export type PlaceResult<T = undefined> =
-  | { readonly ok: true; readonly value: T }
+  | { readonly ok: true; readonly value: T; readonly notice?: PlaceNotice }
   | { readonly ok: false; readonly cause: PlacesStoreError };
 
 export const succeeded = <T>(value: T): PlaceResult<T> => ({ ok: true, value });
@@ -59,4 +71,10 @@ export function asFailureOf(operation: PlaceOperation, error: unknown): PlacesSt
   }
   const text = error instanceof Error ? error.message : String(error);
   return new PlacesStoreError('refused', operation, text, { cause: error });
+}
+
+/** The device says it has no network at all; a write could only fail, so none is tried. */
+export function offlineRefusal(operation: PlaceOperation): PlaceResult<never> | undefined {
+  if (typeof navigator === 'undefined' || navigator.onLine) return undefined;
+  return failed(new PlacesStoreError('offline', operation, 'The device is offline'));
 }

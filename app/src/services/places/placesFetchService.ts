@@ -5,7 +5,7 @@ import { EncryptedPlacesService } from './encryptedPlacesService';
 import { unreadableListError, type PlacesStoreError } from './placeResult';
 import { PlacesCacheManager } from './placesCacheManager';
 import { PlacesCachePersistence } from './placesCachePersistence';
-import { readPlainPlaces, sortNewestFirst } from './placesJson';
+import { parsePlainList } from './placesJson';
 import { PlacesPodFile } from './placesPodFile';
 
 export interface FetchPlacesOptions {
@@ -28,7 +28,7 @@ async function fetchPodPlacesFromNetwork(): Promise<Place[]> {
     text = await PlacesPodFile.readPlacesJsonText();
     plainReadProblem = undefined;
     if (text === undefined || text.trim() === '') return [];
-    places = sortNewestFirst(readPlainPlaces(JSON.parse(text)));
+    places = parsePlainList(text);
   } catch (error) {
     console.debug(`Reading the plain places failed: ${String(error)}`);
     plainReadProblem = unreadableListError('plain places list', error);

@@ -21,6 +21,12 @@ export function readPlainPlaces(json: unknown): Place[] {
   return places;
 }
 
+/** The plain list file's places, newest first; no text or a blank one is no places. */
+export function parsePlainList(text: string | undefined): Place[] {
+  if (text === undefined || text.trim() === '') return [];
+  return sortNewestFirst(readPlainPlaces(JSON.parse(text)));
+}
+
 /** What a stored list gave: its readable places and, when it did not read whole, why not. */
 export interface ListReading {
   readonly places: Place[];

@@ -4,11 +4,22 @@ import {
   SolidPendingWrites,
   createResource,
   getDataDirPath,
-  getResource,
+  readResource,
+  type WriteConditions,
 } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
 import { PodAuth } from '../pod/podAuth';
 import { PodFileSystem } from '../pod/podFileSystem';
+import { LIST_MISSING, listVersionOf, type ListVersion } from './listVersion';
+
+/** The plain list file, relative to the app folder. */
+export const PLAIN_LIST_APP_PATH = 'data/places/places.json';
+
+/** The plain list file as the Pod holds it now: its text (none when missing) and version. */
+export interface PlainListText {
+  readonly text: string | undefined;
+  readonly version: ListVersion;
+}
 
 /** The plain (unencrypted) places files: one list and one file per place, beside each other. */
 export const PlacesPodFile = {
@@ -36,11 +47,18 @@ export const PlacesPodFile = {
 
   /** The list file's text, nothing when there is no such file; any other failure is passed on. */
   async readPlacesJsonText(): Promise<string | undefined> {
+    return (await PlacesPodFile.readPlacesJsonVersion()).text;
+  },
+
+  /** As `readPlacesJsonText`, with the version a conditional write over it must match. */
+  async readPlacesJsonVersion(): Promise<PlainListText> {
     const url = await PodAuth.getResourceUrl(await PlacesPodFile.getPlacesFilePath(), false);
     try {
-      return new TextDecoder('utf-8').decode(await getResource(url));
+      const { body, etag } = await readResource(url);
+      return { text: new TextDecoder('utf-8').decode(body), version: listVersionOf(etag) };
     } catch (error) {
-      if (error instanceof ResourceNotExistException) return undefined;
+      if (error instanceof ResourceNotExistException)
+        return { text: undefined, version: LIST_MISSING };
       throw error;
     }
   },
@@ -55,9 +73,9 @@ export const PlacesPodFile = {
     }
   },
 
-  /** Writes the list file; a failure is passed on. */
-  async writePlacesJsonText(text: string): Promise<void> {
-    await writeJson(await PlacesPodFile.getPlacesFilePath(), text);
+  /** Writes the list file, over the version the conditions name; a failure is passed on. */
+  async writePlacesJsonText(text: string, conditions: WriteConditions = {}): Promise<void> {
+    await writeJson(await PlacesPodFile.getPlacesFilePath(), text, conditions);
   },
 
   async writeIndividualPlaceFile(place: Place): Promise<boolean> {
@@ -83,7 +101,9 @@ export const PlacesPodFile = {
 };
 
 /** JSON goes out as JSON; files written earlier with another type still read the same. */
-async function writeJson(path: string, text: string): Promise<void> {
+async function writeJson(path: string, text: string, conditions: WriteConditions = {}) {
   const url = await PodAuth.getResourceUrl(path, false);
-  await SolidPendingWrites.track(createResource(url, text, ResourceContentType.auto));
+  await SolidPendingWrites.track(
+    createResource(url, text, ResourceContentType.auto, true, true, conditions),
+  );
 }

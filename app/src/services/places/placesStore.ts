@@ -75,6 +75,11 @@ export class PlacesStore {
     if (this.listeners.size > 0) void this.load();
   }
 
+  /** Reads the places from the Pod again in the background, while anyone is listening. */
+  refreshFromPod(): void {
+    if (this.listeners.size > 0) void this.load({ forceRefresh: true });
+  }
+
   /** Forgets the user's places: after a login or logout only the samples may show. */
   reset(): void {
     this.generation++;

@@ -17,24 +17,13 @@ import { PlacesCacheManager } from './placesCacheManager';
 import { PlacesCachePersistence } from './placesCachePersistence';
 import { notifyPlacesChanged } from './placesChangeNotifier';
 import { PlacesFetchService } from './placesFetchService';
-import { placesJsonText } from './placesJson';
+import { rewritePlainList, type PlainListChange } from './plainListRewrite';
 import { PlacesPodFile } from './placesPodFile';
 
 const PLAIN_FOLDER = 'data/places';
 const loggedOut = () => !authStateNotifier.value;
 const notLoggedIn = (operation: PlaceOperation) =>
   failed(new PlacesStoreError('refused', operation, 'Nobody is logged in'));
-
-/** The plain list to change; one that did not read is read again, and refused if it still fails. */
-async function podPlacesCopy(): Promise<Place[]> {
-  if (PlacesFetchService.plainReadProblem !== undefined) {
-    const places = await PlacesFetchService.fetchPodPlaces({ forceRefresh: true });
-    const problem = PlacesFetchService.plainReadProblem;
-    if (problem !== undefined) throw problem;
-    return places;
-  }
-  return [...(PlacesCacheManager.podPlaces ?? (await PlacesFetchService.fetchPodPlaces()))];
-}
 
 async function withAddress(place: Place): Promise<Place> {
   return place.withAddress(await GeocodingService.getAddress(place.lat, place.lng));
@@ -46,11 +35,8 @@ function announcePlainChange(): void {
 }
 
 /** Stores the plain list after a change, beside the place's own file; fails with the list. */
-async function storePlainList(places: readonly Place[], besideList: Promise<boolean>) {
-  const text = placesJsonText(places);
-  await Promise.all([PlacesPodFile.writePlacesJsonText(text), besideList]);
-  await PlacesCachePersistence.cachePodPlaces(text);
-  PlacesCacheManager.cachePodPlaces(places);
+async function storePlainList(change: PlainListChange, besideList: Promise<boolean>) {
+  await Promise.all([rewritePlainList(change), besideList]);
 }
 
 /** Runs the operation, logging and answering a failure as its own. */
@@ -90,19 +76,24 @@ export const PlacesWriteService = {
       if (place.isEncrypted) {
         const located = lookUp ? await withAddress(place) : place;
         const stored = await EncryptedPlacesService.replacePlace(located, context);
-        return stored.ok ? succeeded(located) : stored;
+        return stored.ok ? { ...succeeded(located), notice: stored.notice } : stored;
       }
-      const places = await podPlacesCopy();
-      const index = places.findIndex((entry) => entry.id === place.id);
-      const stored =
-        index >= 0 && lookUp ? (await withAddress(place)).copyWith({ isLocal: false }) : place;
-      if (index < 0) places.unshift(stored);
-      else places[index] = stored;
-      await storePlainList(places, PlacesPodFile.writeIndividualPlaceFile(stored));
+      const stored = lookUp ? (await withAddress(place)).copyWith({ isLocal: false }) : place;
+      const wasListed = PlacesCacheManager.podPlaces?.some((entry) => entry.id === place.id);
+      let restored = false;
+      // A place missing from the list goes in at the front.
+      const change: PlainListChange = (places) => {
+        const index = places.findIndex((entry) => entry.id === place.id);
+        restored = index < 0 && wasListed === true;
+        if (index < 0) places.unshift(stored);
+        else places[index] = stored;
+        return places;
+      };
+      await storePlainList(change, PlacesPodFile.writeIndividualPlaceFile(stored));
       PlacesCacheManager.updatePlaceInCache(stored);
       notifyPlacesChanged();
       announcePlainChange();
-      return succeeded(stored);
+      return restored ? { ...succeeded(stored), notice: 'restored' } : succeeded(stored);
     });
   },
 
@@ -119,9 +110,9 @@ export const PlacesWriteService = {
     if (loggedOut()) return notLoggedIn('remove');
     return attempt('remove', 'Error deleting place', async () => {
       const gone = new Set(ids);
-      const places = (await podPlacesCopy()).filter((place) => !gone.has(place.id));
+      const without: PlainListChange = (places) => places.filter((place) => !gone.has(place.id));
       await storePlainList(
-        places,
+        without,
         PlacesPodFile.deleteAllIndividualPlaceFiles(ids).then(() => true),
       );
       for (const id of ids) PlacesCacheManager.removePlaceFromCache(id);
@@ -136,12 +127,13 @@ export const PlacesWriteService = {
     if (loggedOut()) return notLoggedIn('bulkUpdate');
     return attempt('bulkUpdate', 'Error updating places', async () => {
       const byId = new Map(changed.map((place) => [place.id, place]));
-      const places = (await podPlacesCopy()).map((entry) => byId.get(entry.id) ?? entry);
+      const replace: PlainListChange = (places) =>
+        places.map((entry) => byId.get(entry.id) ?? entry);
       const files = Promise.all(
         changed.map((place) => PlacesPodFile.writeIndividualPlaceFile(place)),
       );
       await storePlainList(
-        places,
+        replace,
         files.then(() => true),
       );
       for (const place of changed) PlacesCacheManager.updatePlaceInCache(place);

@@ -2,7 +2,7 @@ import { authStateNotifier } from '@wayfold/corvane';
 import { GeocodingService } from '../geocodingService';
 import { EncryptedPlacesService } from './encryptedPlacesService';
 import type { PlacesBackend } from './placesBackend';
-import { PlacesStoreError, failed, succeeded } from './placeResult';
+import { PlacesStoreError, failed, offlineRefusal, succeeded } from './placeResult';
 import { placesChangeNotifier } from './placesChangeNotifier';
 import { PlacesFetchService } from './placesFetchService';
 import { PlacesStore } from './placesStore';
@@ -18,6 +18,8 @@ const podPlacesBackend: PlacesBackend = {
 
   /** New places go to the encrypted store, with their address looked up first. */
   async add(place, context) {
+    const offline = offlineRefusal('add');
+    if (offline !== undefined) return offline;
     const address = await GeocodingService.getAddress(place.lat, place.lng);
     const located = place.withAddress(address).copyWith({ isEncrypted: true });
     if (!context.isMounted())
@@ -26,13 +28,17 @@ const podPlacesBackend: PlacesBackend = {
     return stored.ok ? succeeded(located) : stored;
   },
 
-  update: (place, context, positionChanged) =>
-    PlacesWriteService.storePlace(place, context, positionChanged),
-  remove: (place, context) => PlacesWriteService.removePlace(place, context),
-  clear: (context) => PlacesWriteService.clearPlaces(context),
-  updateMany: (before, edited, context) => storePlaces(before, edited, context),
-  removeMany: (places, context) => trashPlaces(places, context, 'bulkRemove'),
-  restore: (ids, context) => restoreFromTrash(ids, context),
+  // Offline, nothing is sent: the change is taken back at once and the form keeps what was typed.
+  update: async (place, context, positionChanged) =>
+    offlineRefusal('update') ?? PlacesWriteService.storePlace(place, context, positionChanged),
+  remove: async (place, context) =>
+    offlineRefusal('remove') ?? PlacesWriteService.removePlace(place, context),
+  clear: async (context) => offlineRefusal('clear') ?? PlacesWriteService.clearPlaces(context),
+  updateMany: async (before, edited, context) =>
+    offlineRefusal('bulkUpdate') ?? storePlaces(before, edited, context),
+  removeMany: async (places, context) =>
+    offlineRefusal('bulkRemove') ?? trashPlaces(places, context, 'bulkRemove'),
+  restore: async (ids, context) => offlineRefusal('restore') ?? restoreFromTrash(ids, context),
   merge: (imported, context, onProgress, signal) =>
     EncryptedPlacesService.mergeImportedPlaces(imported, context, onProgress, signal),
 };

@@ -7,6 +7,10 @@ describe('placeFailureMessage', () => {
   it.each([
     [new PlacesStoreError('refused', 'add', 'x', { cause }), 'Encrypted save failed'],
     [new PlacesStoreError('no-key', 'add', 'x'), 'Encrypted save failed'],
+    [
+      new PlacesStoreError('offline', 'update', 'x'),
+      'You are offline. Nothing was saved; try again once you are connected.',
+    ],
     [new PlacesStoreError('refused', 'update', 'x', { cause }), 'The Pod rejected the update.'],
     [new PlacesStoreError('refused', 'remove', 'x', { cause }), 'Failed to delete place'],
     [new PlacesStoreError('refused', 'clear', 'x', { cause }), 'Failed to clear places'],

@@ -1,4 +1,10 @@
-import { PlacesStoreError, type PlaceOperation } from '../../services/places/placeResult';
+import {
+  PlacesStoreError,
+  type PlaceNotice,
+  type PlaceOperation,
+} from '../../services/places/placeResult';
+
+const OFFLINE = 'You are offline. Nothing was saved; try again once you are connected.';
 
 /** What each operation says when the Pod refused it. */
 const REFUSED: Record<PlaceOperation, string> = {
@@ -24,6 +30,16 @@ export function placeFailureMessage(error: unknown): string {
   if (!(error instanceof PlacesStoreError))
     return error instanceof Error ? error.message : String(error);
   if (error.code === 'unreadable') return `Your places could not be read: ${reasonOf(error)}`;
+  if (error.code === 'offline') return OFFLINE;
   if (error.operation === 'load') return `${REFUSED.load}: ${reasonOf(error)}`;
   return REFUSED[error.operation];
+}
+
+const NOTICES: Record<PlaceNotice, string> = {
+  restored: 'This place had been deleted on another device; your edited version was kept.',
+};
+
+/** The user's words for what a change that went through needs to add. */
+export function placeNoticeMessage(notice: PlaceNotice): string {
+  return NOTICES[notice];
 }

@@ -3,7 +3,7 @@ import { placesStore } from '../../services/places/sharedPlacesStore';
 import { DialogHelper } from '../../utils/dialogHelper';
 import type { ScreenContext } from '../../utils/screenContext';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
-import { placeFailureMessage } from './placeFailureMessage';
+import { placeFailureMessage, placeNoticeMessage } from './placeFailureMessage';
 import { countText } from '../../utils/countText';
 
 const NOTICE_DURATION_MS = 1000;
@@ -89,7 +89,8 @@ export async function updatePlaceWithFeedback(
   const updated = await placesStore.update(before, edited, context);
   if (!context.isMounted()) return;
   if (!updated.ok) throw new Error(placeFailureMessage(updated.cause), { cause: updated.cause });
-  showUpdateSuccessSnackbar();
+  if (updated.notice !== undefined) SnackBarHelper.showWarning(placeNoticeMessage(updated.notice));
+  else showUpdateSuccessSnackbar();
 }
 
 export function showUpdatingPlaceSnackbar(coordinatesChanged: boolean): void {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { postTargetOf } from './resourceWrite';
+import { describe, expect, it, vi } from 'vitest';
+import { PodRequestError } from './podExceptions';
+import { MAX_REWRITE_ATTEMPTS, postTargetOf, rewriteUntilCurrent } from './resourceWrite';
 
 describe('postTargetOf', () => {
   it.each([
@@ -22,5 +23,29 @@ describe('postTargetOf', () => {
     expect(() => postTargetOf('https://pod.example/')).toThrow(
       'No resource name in https://pod.example/',
     );
+  });
+});
+
+describe('rewriteUntilCurrent', () => {
+  const refused = () => new PodRequestError('Precondition failed', 412);
+
+  it('tries again while another writer got there first, and answers the round that went through', async () => {
+    vi.spyOn(console, 'debug').mockReturnValue(undefined);
+    const round = vi.fn((attempt: number) =>
+      attempt < 3 ? Promise.reject(refused()) : Promise.resolve(`written on try ${attempt}`),
+    );
+    await expect(rewriteUntilCurrent(round, 'The list')).resolves.toBe('written on try 3');
+    expect(round).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['the last refusal after the bounded tries', refused, MAX_REWRITE_ATTEMPTS],
+    ['any other failure at once', () => new PodRequestError('Forbidden', 403), 1],
+  ])('passes on %s', async (_case, failure, calls) => {
+    vi.spyOn(console, 'debug').mockReturnValue(undefined);
+    const error = failure();
+    const round = vi.fn(() => Promise.reject(error));
+    await expect(rewriteUntilCurrent(round, 'The list')).rejects.toBe(error);
+    expect(round).toHaveBeenCalledTimes(calls);
   });
 });

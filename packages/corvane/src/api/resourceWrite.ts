@@ -50,10 +50,35 @@ export function isPreconditionFailed(error: unknown): boolean {
   return error instanceof PodRequestError && error.status === 412;
 }
 
+// Another device writing at the same moment makes a write fail its precondition; reading and
+// applying the change again settles it within a few rounds unless the resource keeps changing.
+export const MAX_REWRITE_ATTEMPTS = 5;
+
+/**
+ * Runs `round` (read the resource, apply the change, write it over the version read) until it
+ * succeeds; a round refused because another writer got there first runs again, at most
+ * `maxAttempts` times in all. Every other failure, and the last refusal, is passed on.
+ */
+export async function rewriteUntilCurrent<T>(
+  round: (attempt: number) => Promise<T>,
+  what: string,
+  maxAttempts = MAX_REWRITE_ATTEMPTS,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await round(attempt);
+    } catch (error) {
+      if (!isPreconditionFailed(error) || attempt >= maxAttempts) throw error;
+      console.debug(`${what} changed meanwhile, merging again (${attempt})`);
+    }
+  }
+}
+
 /**
  * Writes the resource at `url`. A file that may be replaced is PUT in place; anything else is
  * POSTed to its parent with its name as slug, so a container is made as a container and a
- * taken name is never overwritten (the server picks another one).
+ * taken name is never overwritten (the server picks another one). Answers the ETag of the
+ * version written when the server names it.
  */
 export async function createResource(
   url: string,
@@ -62,7 +87,7 @@ export async function createResource(
   isFile = true,
   replaceIfExist = true,
   conditions: WriteConditions = {},
-): Promise<void> {
+): Promise<string | undefined> {
   const body = toBody(content);
   const contentTypeHeader = mimeTypeFor(contentType, url);
   let response: Response;
@@ -87,7 +112,7 @@ export async function createResource(
       body,
     });
   }
-  if (WRITE_SUCCESS.has(response.status)) return;
+  if (WRITE_SUCCESS.has(response.status)) return response.headers.get('ETag') ?? undefined;
   const detail = await responseText(response);
   if (response.status === 403) {
     throw new AccessForbiddenException(
@@ -101,8 +126,8 @@ export async function createResource(
 }
 
 /** Makes the container at `url` by POST to its parent. */
-export function createDir(url: string): Promise<void> {
-  return createResource(url, '', ResourceContentType.directory, false, false);
+export async function createDir(url: string): Promise<void> {
+  await createResource(url, '', ResourceContentType.directory, false, false);
 }
 
 /** Applies a SPARQL Update to the resource; the server creates it when it is missing. */

@@ -1,7 +1,7 @@
 // The individual keys: one random key per encrypted resource or folder, kept on the Pod
 // encrypted under the master key.
 import { readResource } from '../api/resourceRead';
-import { createResource, isPreconditionFailed, type WriteConditions } from '../api/resourceWrite';
+import { createResource, rewriteUntilCurrent, type WriteConditions } from '../api/resourceWrite';
 import { ResourceContentType } from '../api/resourceTypes';
 import { getIndKeyPath } from '../utils/podLayout';
 import { getDirUrl, getFileUrl } from '../utils/podUrls';
@@ -35,10 +35,6 @@ interface KeysFileVersion {
   readonly records: Map<string, IndKeyRecord>;
   readonly etag: string | undefined;
 }
-
-// Another device writing at the same moment makes a write fail its precondition; reading and
-// applying the change again settles it within a few rounds unless the file keeps changing.
-const MAX_WRITE_ATTEMPTS = 5;
 
 /** Replace only the version read; a server that serves no ETags gets a plain write. */
 export function overVersion(etag: string | undefined): WriteConditions {
@@ -175,21 +171,14 @@ export class IndividualKeyStore {
   private async changeFile(
     change: (records: Map<string, IndKeyRecord>) => Promise<boolean>,
   ): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
+    await rewriteUntilCurrent(async () => {
       const { records, etag } = await this.refreshed();
       const next = new Map(records);
       if (!(await change(next))) return;
       const generation = this.generation;
-      try {
-        await this.writeText(await this.turtleOf(next), overVersion(etag));
-      } catch (error) {
-        if (!isPreconditionFailed(error) || attempt >= MAX_WRITE_ATTEMPTS) throw error;
-        console.debug(`The individual keys file changed meanwhile, merging again (${attempt})`);
-        continue;
-      }
+      await this.writeText(await this.turtleOf(next), overVersion(etag));
       if (generation === this.generation) this.records = next;
-      return;
-    }
+    }, 'The individual keys file');
   }
 
   /**

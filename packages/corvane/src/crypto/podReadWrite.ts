@@ -6,9 +6,9 @@ import {
   NotLoggedInException,
   ResourceNotExistException,
 } from '../api/podExceptions';
-import { checkResourceStatus, getResource } from '../api/resourceRead';
+import { checkResourceStatus, getResource, readResource } from '../api/resourceRead';
 import { ResourceContentType, ResourceStatus, mimeTypeFor } from '../api/resourceTypes';
-import { createResource } from '../api/resourceWrite';
+import { createResource, type WriteConditions } from '../api/resourceWrite';
 import {
   PathType,
   extractResourcePathFromUrl,
@@ -49,6 +49,14 @@ export interface WritePodOptions {
   readonly inheritKeyFrom?: string;
   readonly overwrite?: boolean;
   readonly pathType?: PathType;
+  /** Write only over the version read, or only where nothing is yet (see `readPodVersion`). */
+  readonly conditions?: WriteConditions;
+}
+
+/** A resource's text as `readPod` gives it, with the ETag of the stored version it came from. */
+export interface PodTextVersion {
+  readonly text: string;
+  readonly etag: string | undefined;
 }
 
 const isTurtleName = (url: string) => url.toLowerCase().endsWith('.ttl');
@@ -103,14 +111,15 @@ type EncryptedBody = (
  * Stores the text at the path, encrypted when asked or when it inherits a folder's key. The
  * existence check comes before any key is set up, so a refused write leaves no key behind; it is
  * left out when overwriting a file that this session has read or written, since all it could
- * still tell is that the file may be overwritten.
+ * still tell is that the file may be overwritten. Answers the ETag of the version written when
+ * the server names it.
  */
 export function writePod(
   path: string,
   content: string,
   encrypted: boolean,
   options: WritePodOptions = {},
-): Promise<void> {
+): Promise<string | undefined> {
   return storeResource(path, content, encrypted, options, (url, resourcePath, key, folderPath) =>
     encryptResourceText(url, resourcePath, content, key, folderPath),
   );
@@ -125,7 +134,7 @@ export function writePodBytes(
   path: string,
   bytes: Uint8Array,
   options: WritePodOptions & { readonly inheritKeyFrom: string },
-): Promise<void> {
+): Promise<string | undefined> {
   return storeResource(path, '', true, options, (url, resourcePath, key, folderPath) =>
     encryptResourceBytes(url, resourcePath, bytes, key, folderPath ?? ''),
   );
@@ -137,7 +146,7 @@ async function storeResource(
   encrypted: boolean,
   options: WritePodOptions,
   encryptedBody: EncryptedBody,
-): Promise<void> {
+): Promise<string | undefined> {
   const { createAcl = true, overwrite = false, pathType = PathType.relativeToData } = options;
   if (!(await isUserLoggedIn())) {
     throw new NotLoggedInException('User must be logged in to write to POD');
@@ -168,9 +177,10 @@ async function storeResource(
       body = await encryptedBody(url, resourcePath, key, folderPath);
     }
     const type = encrypt ? ResourceContentType.turtleText : ResourceContentType.auto;
-    await createResource(url, body, type);
+    const etag = await createResource(url, body, type, true, true, options.conditions);
     KnownResources.rememberFile(url);
     if (createAcl) await createOwnerAcl(url);
+    return etag;
   } catch (error) {
     // What this write relied on may no longer hold: the next one asks the Pod again.
     KnownResources.forget(url);
@@ -209,23 +219,38 @@ export async function readPod(
   path: string,
   pathType: PathType = PathType.relativeToData,
 ): Promise<string> {
+  return (await readPodVersion(path, pathType)).text;
+}
+
+/** As `readPod`, with the ETag that a conditional `writePod` over this version must match. */
+export async function readPodVersion(
+  path: string,
+  pathType: PathType = PathType.relativeToData,
+): Promise<PodTextVersion> {
   if (!(await isUserLoggedIn())) {
     throw new NotLoggedInException('User must be logged in to read from POD');
   }
   const url = await generateResourceUrlFromPath(pathType, path, true);
-  await checkReadable(url);
+  // A file this session has read or written needs no check first: the read itself tells a
+  // missing or forbidden file apart, and rereading a list before each change stays one request.
+  if (!KnownResources.isFile(url)) await checkReadable(url);
   try {
-    const text = decodeUtf8(await getResource(url));
+    const { body, etag } = await readResource(url);
+    const text = decodeUtf8(body);
     KnownResources.rememberFile(url);
-    if (!isTurtleName(url)) return text;
+    if (!isTurtleName(url)) return { text, etag };
     const resource = await parseResourceText(text, url);
     if (resource === undefined) {
       if (isEncryptedForAnother(text, url))
         throw new ResourceChangedError(resourceChangedMessage(url));
-      return text;
+      return { text, etag };
     }
-    return await decryptResourceText(resource, await keyFor(url, resource.inheritKeyFrom));
+    return {
+      text: await decryptResourceText(resource, await keyFor(url, resource.inheritKeyFrom)),
+      etag,
+    };
   } catch (error) {
+    if (error instanceof ResourceNotExistException) KnownResources.forget(url);
     console.debug(`readPod() failed for "${url}":`, error instanceof Error ? error.stack : error);
     throw error;
   }

@@ -28,6 +28,10 @@ export async function encryptPrivateKey(
   };
 }
 
-export function putTurtle(url: string, text: string, conditions: WriteConditions): Promise<void> {
-  return createResource(url, text, ResourceContentType.turtleText, true, true, conditions);
+export async function putTurtle(
+  url: string,
+  text: string,
+  conditions: WriteConditions,
+): Promise<void> {
+  await createResource(url, text, ResourceContentType.turtleText, true, true, conditions);
 }
