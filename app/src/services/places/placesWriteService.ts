@@ -14,7 +14,6 @@ import {
   type PlaceResult,
 } from './placeResult';
 import { PlacesCacheManager } from './placesCacheManager';
-import { PlacesCachePersistence } from './placesCachePersistence';
 import { notifyPlacesChanged } from './placesChangeNotifier';
 import { PlacesFetchService } from './placesFetchService';
 import { rewritePlainList, type PlainListChange } from './plainListRewrite';
