@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openLocations } from '../fixtures/locationsPage';
 import { expect, test } from '../src/fixtures';
 import { logInToMap } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
@@ -41,7 +42,7 @@ async function linkExampleAudio(page: Page, sheet: Locator, title: string, linke
 }
 
 test.describe('media linked to a place', () => {
-  test('links the built-in audio, plays it, unlinks it, and a deleted place leaves no link', async ({
+  test('links the built-in audio, plays it, unlinks it, and a place leaves no link once out of the trash', async ({
     page,
   }) => {
     const account = await logInToMap(page);
@@ -82,6 +83,21 @@ test.describe('media linked to a place', () => {
       .getByRole('button', { name: 'Delete' })
       .click();
     await expect(page.getByRole('button', { name: title, exact: true })).toHaveCount(0);
+    // A deleted place waits in the trash with its links, so a restore brings them back; they go
+    // when the place leaves the trash.
+    expect(paddedPlaintextLength((await pod.read(AUDIO_INDEX)) ?? '')).toBe(
+      paddedPlaintextLength(linkedIndex),
+    );
+    const locations = await openLocations(page);
+    await locations.getByRole('button', { name: 'Trash' }).click();
+    const trash = page.getByRole('dialog', { name: /^Trash/ });
+    await expect(trash).toContainText(title);
+    await trash.getByRole('button', { name: 'Empty trash' }).click();
+    await page
+      .getByRole('dialog', { name: 'Empty trash' })
+      .getByRole('button', { name: 'Empty Trash' })
+      .click();
+    await expect(trash).toContainText('The Trash is empty.', { timeout: 20_000 });
     await expect
       .poll(async () => paddedPlaintextLength((await pod.read(AUDIO_INDEX)) ?? ''), {
         timeout: 20_000,

@@ -1,8 +1,6 @@
-import { ResourceNotExistException, readPod } from '@wayfold/corvane';
 import type { MediaType } from '../../models/mediaItem';
-import { _ensureDir, _writeIndex } from './mediaIndexFile';
+import { _ensureDir, _fetchFromPod, _writeIndex, indexWasMissing } from './mediaIndexFile';
 import { mediaIndexes } from './mediaIndexes';
-import { mediaIndexPath, toMediaDataPath } from './mediaPaths';
 
 /**
  * Creates the type's index as an empty list when the Pod has none. It runs in the index's queue,
@@ -11,18 +9,18 @@ import { mediaIndexPath, toMediaDataPath } from './mediaPaths';
 export function ensureIndexFile(type: MediaType): Promise<void> {
   return mediaIndexes[type].exclusive(async () => {
     try {
-      await readPod(await toMediaDataPath(mediaIndexPath(type)));
-      return;
+      await _fetchFromPod(type);
     } catch (error) {
-      if (!(error instanceof ResourceNotExistException)) {
-        console.warn(`MediaPodService._ensureIndexFile: skipped (${String(error)})`, {
-          cause: error,
-        });
-        return;
-      }
+      console.warn(`MediaPodService._ensureIndexFile: skipped (${String(error)})`, {
+        cause: error,
+      });
+      return;
     }
+    if (!indexWasMissing(type)) return;
     await _ensureDir(type);
-    if (!(await _writeIndex(type, []))) {
+    // Written only where there is still none, so another device's first index is never replaced.
+    const written = await _writeIndex(type, []);
+    if (written === false || written === 'conflict') {
       console.warn('MediaPodService._ensureIndexFile: create failed (index not written)');
     }
   });

@@ -1,11 +1,18 @@
 import {
   ResourceNotExistException,
   SolidPendingWrites,
-  readPod,
+  isPreconditionFailed,
+  readPodVersion,
   setInheritKeyDir,
   writePod,
 } from '@wayfold/corvane';
 import { MediaItem, MEDIA_TYPES, type MediaType } from '../../models/mediaItem';
+import {
+  LIST_MISSING,
+  conditionsFor,
+  listVersionOf,
+  type ListVersion,
+} from '../places/listVersion';
 import { PodPath } from '../pod/podPath';
 import { mediaFolderPath, mediaIndexPath, mediaKeyFolder, toMediaDataPath } from './mediaPaths';
 
@@ -19,14 +26,29 @@ export class MediaIndexFormatError extends Error {
   }
 }
 
+// The stored version of each index as last read, which the next write must still find there, so
+// that a change another device made meanwhile is never written over unseen.
+const readVersions = new Map<MediaType, ListVersion>();
+
+/** Whether the last read of the type's index found no index on the Pod. */
+export function indexWasMissing(type: MediaType): boolean {
+  return readVersions.get(type)?.exists === false;
+}
+
 /** The index as stored; a missing or empty resource is an empty index. Fails on anything else. */
 export async function _fetchFromPod(type: MediaType): Promise<MediaItem[]> {
   const path = mediaIndexPath(type);
   let text: string;
   try {
-    text = await readPod(await toMediaDataPath(path));
+    const stored = await readPodVersion(await toMediaDataPath(path));
+    readVersions.set(type, listVersionOf(stored.etag));
+    text = stored.text;
   } catch (error) {
-    if (error instanceof ResourceNotExistException) return [];
+    readVersions.delete(type);
+    if (error instanceof ResourceNotExistException) {
+      readVersions.set(type, LIST_MISSING);
+      return [];
+    }
     throw error;
   }
   if (text.trim() === '') return [];
@@ -53,7 +75,10 @@ export async function _ensureDir(type: MediaType): Promise<void> {
 
 /** Forgets the folders set up in this run: after a logout or a reset another Pod may follow. */
 export function forgetMediaFolders(): void {
-  for (const type of MEDIA_TYPES) keyFolderReady.delete(type);
+  for (const type of MEDIA_TYPES) {
+    keyFolderReady.delete(type);
+    readVersions.delete(type);
+  }
 }
 
 /** The index as written: the items' JSON objects as a compact JSON array. */
@@ -62,21 +87,37 @@ export function mediaIndexText(items: readonly MediaItem[]): string {
 }
 
 /**
- * The one write of a media index: encrypted with the key its folder gives, tracked as a pending
- * write. False when the Pod refused it.
+ * How a write of an index ended: stored (`true`), stored by a server that named no version of it
+ * (`'unversioned'`: the next change reads the index again before it writes), refused because the
+ * index changed since it was read (`'conflict'`), or refused (`false`, already logged).
  */
-export async function _writeIndex(type: MediaType, items: readonly MediaItem[]): Promise<boolean> {
+export type IndexWriteOutcome = boolean | 'unversioned' | 'conflict';
+
+/**
+ * The one write of a media index: encrypted with the key its folder gives, tracked as a pending
+ * write, and only over the version last read (or only where there is none yet).
+ */
+export async function _writeIndex(
+  type: MediaType,
+  items: readonly MediaItem[],
+): Promise<IndexWriteOutcome> {
+  const read = readVersions.get(type);
+  readVersions.delete(type);
   try {
     await _ensureDir(type);
     const path = await toMediaDataPath(mediaIndexPath(type));
-    await SolidPendingWrites.track(
+    const etag = await SolidPendingWrites.track(
       writePod(path, mediaIndexText(items), true, {
         overwrite: true,
         inheritKeyFrom: mediaKeyFolder(type),
+        ...(read !== undefined && { conditions: conditionsFor(read) }),
       }),
     );
+    if (etag === undefined) return 'unversioned';
+    readVersions.set(type, listVersionOf(etag));
     return true;
   } catch (error) {
+    if (isPreconditionFailed(error)) return 'conflict';
     console.warn(`MediaPodService._writeIndex error: ${String(error)}`, { cause: error });
     return false;
   }

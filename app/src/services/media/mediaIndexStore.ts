@@ -14,9 +14,17 @@ export interface MediaIndexSnapshot {
 export interface MediaIndexBackend {
   /** The stored index; fails when it cannot be read. */
   fetch(): Promise<readonly MediaItem[]>;
-  /** Stores the whole index; false when the Pod refused it (already logged). */
-  write(items: readonly MediaItem[]): Promise<boolean>;
+  /**
+   * Stores the whole index over the version last fetched: true when stored, `'unversioned'` when
+   * stored without a version to write over next (the next change fetches first), `'conflict'`
+   * when the index changed since it was fetched, false when the Pod refused it (already logged).
+   */
+  write(items: readonly MediaItem[]): Promise<boolean | 'unversioned' | 'conflict'>;
 }
+
+// Another device writing the same index at the same moment refuses a write; fetching and applying
+// the change again settles it within a few rounds.
+const MAX_WRITE_ROUNDS = 5;
 
 /** A change of the whole index; nothing when there is nothing to change. */
 export type IndexChange = (items: readonly MediaItem[]) => readonly MediaItem[] | undefined;
@@ -100,28 +108,48 @@ export class MediaIndexStore {
     this.publish();
     return this.exclusive(async (): Promise<IndexChangeResult> => {
       try {
-        let current: readonly MediaItem[];
-        try {
-          current = await this.read();
-        } catch (error) {
-          return { ok: false, reason: 'read', error };
+        for (let round = 1; ; round++) {
+          let current: readonly MediaItem[];
+          try {
+            current = await this.read();
+          } catch (error) {
+            return { ok: false, reason: 'read', error };
+          }
+          const next = apply(current);
+          if (next === undefined) return { ok: true, items: current, written: false };
+          const generation = this.generation;
+          const frozen = Object.freeze([...next]);
+          const outcome = await this.backend.write(frozen);
+          if (outcome === 'conflict' && round < MAX_WRITE_ROUNDS) {
+            // Another device changed the index: apply the same change to what it holds now.
+            this.forgetCache();
+            continue;
+          }
+          if (outcome === false || outcome === 'conflict') {
+            this.forgetCache();
+            return { ok: false, reason: 'write' };
+          }
+          if (outcome === 'unversioned') this.forgetCache();
+          else if (generation === this.generation) this.cached = frozen;
+          this.shown = frozen;
+          this.loaded = true;
+          return { ok: true, items: frozen, written: true };
         }
-        const next = apply(current);
-        if (next === undefined) return { ok: true, items: current, written: false };
-        const generation = this.generation;
-        const frozen = Object.freeze([...next]);
-        if (!(await this.backend.write(frozen))) {
-          this.forgetCache();
-          return { ok: false, reason: 'write' };
-        }
-        if (generation === this.generation) this.cached = frozen;
-        this.shown = frozen;
-        this.loaded = true;
-        return { ok: true, items: frozen, written: true };
       } finally {
         this.pending.delete(id);
         this.publish();
       }
+    });
+  }
+
+  /**
+   * Reads the index again once the changes queued before have ended, as when the Pod says that
+   * it changed; a failed read keeps what is shown.
+   */
+  refresh(): Promise<void> {
+    return this.exclusive(async () => {
+      this.forgetCache();
+      await this.read().catch(() => undefined);
     });
   }
 

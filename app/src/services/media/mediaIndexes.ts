@@ -1,7 +1,9 @@
 import { onLogout } from '@wayfold/corvane';
 import { MEDIA_TYPES, type MediaType } from '../../models/mediaItem';
 import { _fetchFromPod, _writeIndex, forgetMediaFolders } from './mediaIndexFile';
+import { PodChanges } from '../pod/podChanges';
 import { MediaIndexStore } from './mediaIndexStore';
+import { mediaIndexPath } from './mediaPaths';
 
 const podIndex = (type: MediaType) =>
   new MediaIndexStore({
@@ -22,3 +24,8 @@ export function forgetMediaIndexes(): void {
 }
 
 onLogout.add(() => forgetMediaIndexes());
+
+// A change of an index on the Pod made elsewhere (another device, another tab) is read in the
+// background, so every screen that shows the index follows it.
+for (const type of MEDIA_TYPES)
+  PodChanges.watch(mediaIndexPath(type), () => void mediaIndexes[type].refresh());

@@ -15,6 +15,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { formatIsoDate } from '../../models/place';
 import { placesTrash, type TrashEntry } from '../../services/places/placesTrash';
 import { emptyTrash } from '../../services/places/placesTrashMoves';
+import { countText } from '../../utils/countText';
 import { DialogHelper } from '../../utils/dialogHelper';
 import { useSafeSetState } from '../../utils/safeSetState';
 import type { ScreenContext } from '../../utils/screenContext';
@@ -66,7 +67,7 @@ function TrashDialog({ onClose }: { onClose: () => void }) {
   const empty = async () => {
     const confirmed = await DialogHelper.showConfirmation(
       'Empty trash',
-      `Delete the ${entries.length} places in the Trash for good?\n\nThis action cannot be undone.`,
+      `Delete the ${countText(entries.length, 'place')} in the Trash for good?\n\nThis action cannot be undone.`,
       'Empty Trash',
     );
     if (!confirmed || !isMounted()) return;
