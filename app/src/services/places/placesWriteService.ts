@@ -77,8 +77,12 @@ export const PlacesWriteService = {
         const stored = await EncryptedPlacesService.replacePlace(located, context);
         return stored.ok ? { ...succeeded(located), notice: stored.notice } : stored;
       }
-      const stored = lookUp ? (await withAddress(place)).copyWith({ isLocal: false }) : place;
       const wasListed = PlacesCacheManager.podPlaces?.some((entry) => entry.id === place.id);
+      // A place that comes back to the list is stored as it is, unless it moved.
+      const stored =
+        addressChanged || (lookUp && wasListed === true)
+          ? (await withAddress(place)).copyWith({ isLocal: false })
+          : place;
       let restored = false;
       // A place missing from the list goes in at the front.
       const change: PlainListChange = (places) => {
