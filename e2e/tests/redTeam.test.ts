@@ -49,6 +49,8 @@ test.describe('hostile strings in every field that reaches the page', () => {
       locations.getByRole('heading', { name: `My Places (${HOSTILE_COUNT})` }),
     ).toBeVisible();
     for (const name of ['img-onerror', 'attribute-breakout', 'proto', 'path-ids']) {
+      // The list draws only the cards in view: the search brings each one there.
+      await locations.getByRole('searchbox', { name: 'Search places' }).fill(name);
       const card = locations.getByRole('button', { name: new RegExp(`^${name} .*show details$`) });
       await card.click();
       const sheet = page.getByRole('dialog').last();

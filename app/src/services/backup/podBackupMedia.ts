@@ -4,14 +4,6 @@ import type { BackupMediaStore } from './backupMedia';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The bytes behind a playback URL: an object URL, or a "data:" URL's Base64 text. */
-async function bytesOfPlaybackUrl(url: string): Promise<Uint8Array> {
-  if (url.startsWith('data:')) {
-    return Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (char) => char.charCodeAt(0));
-  }
-  return new Uint8Array(await (await fetch(url)).arrayBuffer());
-}
-
 /** The Pod's media store as the backup sees it. */
 export const podBackupMedia: BackupMediaStore<MediaItem> = {
   // The index itself, not its empty fallback: an index that does not read fails the export
@@ -23,15 +15,11 @@ export const podBackupMedia: BackupMediaStore<MediaItem> = {
   },
 
   async readBytes(item) {
-    let url: string | undefined;
     try {
-      url = await MediaPodService.loadPlaybackUrl(item);
-      return url === undefined ? undefined : await bytesOfPlaybackUrl(url);
+      return await MediaPodService.loadItemBytes(item);
     } catch (error) {
       console.warn(`BackupService: could not read ${item.name}: ${errorText(error)}`);
       return undefined;
-    } finally {
-      if (url !== undefined) MediaPodService.revokePlaybackUrl(url);
     }
   },
 

@@ -163,10 +163,22 @@ export const MediaPodService = {
    */
   async loadPlaybackUrl(item: MediaItem): Promise<string | undefined> {
     const path = item.podRelativePath;
+    const bytes = await MediaPodService.loadItemBytes(item);
+    return path === undefined || bytes === undefined
+      ? undefined
+      : bytesToPlaybackUrl(bytes, playbackNameOf(path));
+  },
+
+  /**
+   * The stored item's bytes, decrypted when it is encrypted; nothing when logged out, for an item
+   * that is not stored, or when the download failed (logged). A file that does not decrypt or
+   * decode fails.
+   */
+  async loadItemBytes(item: MediaItem): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    const path = item.podRelativePath;
     if (path === undefined || !PodAuth.isLoggedInSync()) return undefined;
-    let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = item.isEncrypted
+      return item.isEncrypted
         ? await readEncryptedMediaFile(item.type, path)
         : await readPlainMediaFile(path);
     } catch (error) {
@@ -176,7 +188,6 @@ export const MediaPodService = {
       });
       return undefined;
     }
-    return bytesToPlaybackUrl(bytes, playbackNameOf(path));
   },
 
   revokePlaybackUrl,

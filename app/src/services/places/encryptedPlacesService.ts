@@ -331,7 +331,15 @@ class EncryptedPlacesStore {
       this.unreadable === undefined &&
       this.storedVersion !== undefined;
     if (current) return this.sessionState();
-    const stored = await this.readStoredState();
+    const before = this.unreadable;
+    let stored: StoredState;
+    try {
+      stored = await this.readStoredState();
+    } catch (error) {
+      // A Pod that cannot be asked refuses the change; it does not make the list unreadable.
+      this.unreadable = before;
+      throw error instanceof PlacesStoreError && error.code === 'unreadable' ? error.cause : error;
+    }
     if (stored.unreadable !== undefined) throw stored.unreadable;
     return stored;
   }
