@@ -18,8 +18,7 @@ const UNLINKED_AUDIO =
  * stored ciphertext is the padded plaintext, so a link left behind would make it longer.
  */
 function paddedPlaintextLength(turtle: string): number {
-  const literals = [...turtle.matchAll(/"([A-Za-z0-9+/=]{20,})"/g)].map((match) => match[1] ?? '');
-  const cipherText = literals.sort((a, b) => b.length - a.length)[0] ?? '';
+  const cipherText = /encData>?\s+"([A-Za-z0-9+/=]*)"/.exec(turtle)?.[1] ?? '';
   return Buffer.from(cipherText, 'base64').length;
 }
 const paddedLength = (text: string) => 16 * (Math.floor(Buffer.byteLength(text) / 16) + 1);
