@@ -22,6 +22,9 @@ async function tagThroughSelection(page: Page, locations: Locator, titles: strin
   await bar.getByRole('button', { name: 'Add tag' }).click();
   const dialog = page.getByRole('dialog', { name: /^Add a tag to / });
   await dialog.getByLabel('Tag').fill(tag);
+  // Tags in use are offered below the field; their list closes first, as a user would close it.
+  if (await page.getByRole('listbox').isVisible()) await dialog.getByLabel('Tag').press('Escape');
+  await expect(page.getByRole('listbox')).toBeHidden();
   await dialog.getByRole('button', { name: 'Add tag' }).click();
   const count = titles.length === 1 ? '1 place' : `${titles.length} places`;
   await expect(page.getByText(`Tag "${tag}" added to ${count}`)).toBeVisible({ timeout: 20_000 });
@@ -74,19 +77,21 @@ test.describe('organising places', () => {
       ]);
 
     const bar = locations.getByRole('toolbar', { name: 'Selected places' });
-    await tagThroughSelection(page, locations, ['Night market stalls'], 'Night');
-    await tagThroughSelection(page, locations, ['Casuarina beach', 'Howard Springs pool'], 'Swim');
+    await tagThroughSelection(page, locations, ['Night market stalls'], 'Late');
+    await tagThroughSelection(page, locations, ['Casuarina beach', 'Howard Springs pool'], 'Beach');
 
     const tags = locations.getByRole('group', { name: 'Filter by tag' });
-    await tags.getByRole('button', { name: 'Night (1)' }).click();
-    await tags.getByRole('button', { name: 'Swim (2)' }).click();
+    await tags.getByRole('button', { name: 'Late (1)' }).click();
+    await tags.getByRole('button', { name: 'Beach (2)' }).click();
     await expect
       .poll(() => cardTitles(locations))
       .toEqual(['Howard Springs pool', 'Casuarina beach', 'Night market stalls']);
     await locations.getByRole('switch', { name: 'Show only these on the map' }).click();
 
     await openHome(page);
-    const chip = page.getByRole('button', { name: /^Showing only places tagged Night, Swim/ });
+    const chip = page.getByRole('button', {
+      name: /^Showing only places tagged (Late, Beach|Beach, Late)/,
+    });
     await expect(chip).toBeVisible();
     await expect(placeMarkers(page)).toHaveCount(3);
     await expect(page.getByRole('button', { name: /^Casuarina beach/ })).toBeAttached();

@@ -100,7 +100,10 @@ export class IndividualKeyStore {
   }
 
   async get(url: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
-    const record = (await this.load()).get(url);
+    let record = (await this.load()).get(url);
+    // Another device may have added the key since this session read the file: one fresh read
+    // finds it there, so a resource that device created reads here too.
+    record ??= (await this.withLock(() => this.refreshed())).records.get(url);
     return record === undefined ? undefined : this.decrypted(record);
   }
 
