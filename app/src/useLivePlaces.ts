@@ -19,9 +19,21 @@ export function useLivePlaces(): void {
       }),
       PodChanges.watch(PLAIN_LIST_APP_PATH, refresh),
     ];
-    window.addEventListener('focus', refresh);
+    // Only a return to the window reads again: the focus a page gets as it opens is no return.
+    let away = false;
+    const leave = () => {
+      away = true;
+    };
+    const comeBack = () => {
+      if (!away) return;
+      away = false;
+      refresh();
+    };
+    window.addEventListener('blur', leave);
+    window.addEventListener('focus', comeBack);
     return () => {
-      window.removeEventListener('focus', refresh);
+      window.removeEventListener('blur', leave);
+      window.removeEventListener('focus', comeBack);
       for (const stop of stops) stop();
     };
   }, []);
