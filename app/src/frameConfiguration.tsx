@@ -114,6 +114,12 @@ const ABOUT_TEXT = `Wayfold is a map-based location manager that stores your poi
 - Search for places and addresses by name; your own places and the samples are found first, also offline
 - Hourly weather forecast and history for any location, with a PDF report
 - Import and export places as JSON, GPX, KML/KMZ and GeoJSON
+- Sort places, filter the list and the map by tags, and tag or delete many places at once
+- A Trash that keeps deleted places for 30 days, with Undo and Restore
+- Audio and video files stored encrypted and linked to places, with players
+- A ZIP backup of your places and media, and an encrypted backup of the whole data folder
+- A display name and a round profile picture, private or public
+- Changes from your other devices appear without a reload; the app opens without a network
 - Works with any Solid server: Web Access Control or Access Control Policies, Pods on a path or on a host of their own
 - Security key management for encrypted data
 - Theme switching (light / dark / system)
