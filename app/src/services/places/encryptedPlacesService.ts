@@ -336,9 +336,15 @@ class EncryptedPlacesStore {
     try {
       stored = await this.readStoredState();
     } catch (error) {
-      // A Pod that cannot be asked refuses the change; it does not make the list unreadable.
+      // A Pod that gives no answer at all refuses the change; it does not make the list
+      // unreadable. A Pod that answers with a failure does.
+      const noAnswer =
+        error instanceof PlacesStoreError &&
+        error.code === 'unreadable' &&
+        error.cause instanceof TypeError;
+      if (!noAnswer) throw error;
       this.unreadable = before;
-      throw error instanceof PlacesStoreError && error.code === 'unreadable' ? error.cause : error;
+      throw error.cause;
     }
     if (stored.unreadable !== undefined) throw stored.unreadable;
     return stored;
