@@ -7,7 +7,8 @@ export default defineConfig({
   globalSetup: './src/globalSetup.ts',
   fullyParallel: true,
   workers: 4,
-  timeout: 60_000,
+  // A guard against hangs, not a speed check: a login with the set-up takes 25 s on a busy server.
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI === undefined ? 'list' : [['list']],
   forbidOnly: process.env.CI !== undefined,

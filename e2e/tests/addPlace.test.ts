@@ -20,6 +20,8 @@ test.describe('adding a place on the map', () => {
   test('saves a tapped place encrypted, shows it after a reload, edits and deletes it', async ({
     page,
   }) => {
+    // A login with the set-up and two reloads: on a busy server this passes a minute.
+    test.setTimeout(120_000);
     const account = await logInToMap(page);
     await waitForMap(page);
     const pod = await PodReader.forAccount(account);
