@@ -46,6 +46,8 @@ const OUTPUT_LINES_KEPT = 20;
 const require = createRequire(import.meta.url);
 const serverScript = require.resolve('@solid/community-server/bin/server.js');
 const loopbackPreload = fileURLToPath(new URL('./bindLoopback.cjs', import.meta.url));
+// Laid over every shape's configuration: locks that outlast a busy machine's slow requests.
+const patientLocksConfig = fileURLToPath(new URL('../config/patient-locks.json', import.meta.url));
 
 /** Starts a Community Solid Server bound to loopback and resolves once it answers HTTP. */
 export async function startSolidServer(options: SolidServerOptions = {}): Promise<SolidServer> {
@@ -108,18 +110,17 @@ type ServerArgsOptions = SolidServerOptions & { shape: SolidServerShape };
 
 function serverArgs(port: number, baseUrl: string, options: ServerArgsOptions): string[] {
   const args = ['-p', String(port), '-b', baseUrl, '-l', 'warn'];
-  const config = serverConfig(options);
-  if (config !== undefined) args.push('-c', config);
+  args.push('-c', serverConfig(options), patientLocksConfig);
   if (options.dataDir !== undefined) args.push('-f', resolve(options.dataDir));
   if (options.seedFile !== undefined) args.push('--seedConfig', resolve(options.seedFile));
   return args;
 }
 
 /** The server's own configuration file for the shape; its in-memory default for plain WAC. */
-function serverConfig({ shape, dataDir }: ServerArgsOptions): string | undefined {
+function serverConfig({ shape, dataDir }: ServerArgsOptions): string {
   switch (shape) {
     case 'wac':
-      return dataDir === undefined ? undefined : '@css:config/file.json';
+      return dataDir === undefined ? '@css:config/default.json' : '@css:config/file.json';
     case 'acp':
       return '@css:config/file-acp.json';
     case 'subdomains':
