@@ -8,6 +8,11 @@ import { BUILT_IN_MEDIA_ITEMS, type MediaItem, type MediaType } from '../src/mod
 import { forgetMediaIndexes, mediaIndexes } from '../src/services/media/mediaIndexes';
 import { MediaPodService } from '../src/services/media/mediaPodService';
 import { PlaceMediaService } from '../src/services/media/placeMediaService';
+import {
+  failWithStatus,
+  interceptPodFetch,
+  stopInterceptingPodFetch,
+} from '@wayfold/dev/pod-session';
 import { usePlacesPod } from './placesTestPod';
 
 const pod = usePlacesPod('media');
@@ -132,6 +137,28 @@ describe('deleting media', () => {
     expect(await MediaPodService.deleteItem(item!)).toBe(true);
     expect(await storedIndex('video')).toEqual([]);
     expect(await pod.filesIn('video')).not.toContain('gone.mp4.enc.ttl');
+  });
+
+  it.each([
+    { fault: 'the index write is refused', step: failWithStatus('PUT', 500), fileGone: true },
+    { fault: 'the file delete is refused', step: failWithStatus('DELETE', 500), fileGone: false },
+  ])('reports failure and keeps the entry when $fault; deleting again works', async (fault) => {
+    const item = await MediaPodService.uploadItem(SECRET_BYTES, 'stuck.mp4', 'Stuck', 'video');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    interceptPodFetch(fault.step);
+
+    expect(await MediaPodService.deleteItem(item!)).toBe(false);
+
+    stopInterceptingPodFetch();
+    expect((await storedIndex('video')).map((entry) => entry.name)).toEqual(['Stuck']);
+    expect((await pod.filesIn('video')).includes('stuck.mp4.enc.ttl')).toBe(!fault.fileGone);
+    if (fault.fileGone) {
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('index still lists it'));
+    }
+    expect(await MediaPodService.deleteItem(item!)).toBe(true);
+    expect(await storedIndex('video')).toEqual([]);
+    expect(await pod.filesIn('video')).not.toContain('stuck.mp4.enc.ttl');
   });
 });
 

@@ -7,11 +7,18 @@ import {
   stopInterceptingPodFetch,
   type FetchStep,
 } from '@wayfold/dev/pod-session';
+import { createResource } from '@wayfold/corvane';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Place } from '../src/models/place';
 import { EncryptedPlacesService as store } from '../src/services/places/encryptedPlacesService';
+import type { PlaceResult } from '../src/services/places/placeResult';
 import { PlacesCacheService } from '../src/services/places/placesCacheService';
 import { PlacesFetchService } from '../src/services/places/placesFetchService';
+import { placesTrash } from '../src/services/places/placesTrash';
+import { emptyTrash, restoreFromTrash, trashPlaces } from '../src/services/places/placesTrashMoves';
+import { PlacesWriteService } from '../src/services/places/placesWriteService';
 import { detachedContext as screen } from '../src/utils/screenContext';
+import { placeFailureMessage } from '../src/views/locations/placeFailureMessage';
 import { newPlace, usePlacesPod } from './placesTestPod';
 
 const pod = usePlacesPod('faults');
@@ -67,4 +74,81 @@ describe('the places store on a failing Pod', () => {
     stopInterceptingPodFetch();
     expect(await storedTitles()).toEqual(['kept one', 'kept two', 'slowly saved']);
   });
+});
+
+describe('the places and the trash on a Pod that gives no answer', () => {
+  interface Stored {
+    readonly plain: Place;
+    readonly kept: Place;
+    readonly binned: Place;
+  }
+  const noAnswer: FetchStep = () => Promise.reject(new TypeError('fetch failed'));
+
+  /** A plain list of one place and a trash of one place beside the encrypted list. */
+  async function storeOneOfEach(): Promise<Stored> {
+    const plain = newPlace('plain').copyWith({ isEncrypted: false });
+    const listUrl = `${pod.folderUrl('places')}places.json`;
+    await createResource(listUrl, JSON.stringify([plain.toJson()]), 'auto');
+    const binned = newPlace('binned');
+    await placesTrash.empty();
+    await placesTrash.put([binned]);
+    const [kept] = await store.fetchEncryptedPlaces({ forceRefresh: true });
+    return { plain, kept: kept!, binned };
+  }
+
+  it.each([
+    {
+      operation: 'clearing all places',
+      run: () => PlacesWriteService.clearPlaces(screen),
+      words: 'Failed to clear places',
+    },
+    {
+      operation: 'moving a place to the trash',
+      run: ({ kept }: Stored) => trashPlaces([kept], screen, 'remove'),
+      words: 'Failed to delete place',
+    },
+    {
+      operation: 'restoring from the trash',
+      run: ({ binned }: Stored) => restoreFromTrash([binned.id], screen),
+      words: 'Failed to restore places',
+    },
+    {
+      operation: 'emptying the trash',
+      run: () => emptyTrash(screen),
+      words: 'Failed to empty the Trash',
+    },
+    {
+      operation: 'editing a plain place',
+      run: ({ plain }: Stored) =>
+        PlacesWriteService.storePlace(plain.copyWith({ title: 'renamed' }), screen, false),
+      words: 'The Pod rejected the update.',
+    },
+  ] satisfies {
+    operation: string;
+    run: (stored: Stored) => Promise<PlaceResult<unknown>>;
+    words: string;
+  }[])(
+    'refuses $operation, leaving every list readable and the Pod as it was',
+    async ({ run, words }) => {
+      const stored = await storeOneOfEach();
+      const plainBefore = await pod.rawText('places/places.json');
+      const trashBefore = await pod.rawText('encrypted_data/encrypted_trash.ttl');
+      await PlacesCacheService.clearCache();
+      placesTrash.forget();
+      interceptPodFetch(noAnswer);
+
+      const result = await run(stored);
+
+      stopInterceptingPodFetch();
+      expect(result.ok).toBe(false);
+      if (!result.ok) {
+        expect(result.cause.code).toBe('refused');
+        expect(placeFailureMessage(result.cause)).toBe(words);
+      }
+      expect(PlacesFetchService.readProblem).toBeUndefined();
+      expect(await pod.rawText('places/places.json')).toBe(plainBefore);
+      expect(await pod.rawText('encrypted_data/encrypted_trash.ttl')).toBe(trashBefore);
+      expect(await storedTitles()).toEqual(['kept one', 'kept two', 'plain']);
+    },
+  );
 });

@@ -251,11 +251,15 @@ describe('The plain places list', () => {
       ),
     );
     expect(results).toEqual(Array(6).fill(true));
-    const stored = JSON.parse(new TextDecoder().decode(await first.pod.getResource(listUrl))) as {
-      title: string;
-    }[];
+    const readJson = async (url: string) =>
+      JSON.parse(new TextDecoder().decode(await first.pod.getResource(url))) as unknown;
+    const stored = (await readJson(listUrl)) as { id: string; title: string }[];
     expect(stored.map((entry) => entry.title).sort()).toEqual(
       renamed.map((place) => place.title).sort(),
     );
+    for (const entry of stored) {
+      const own = await readJson(listUrl.replace(/places\.json$/, `place_${entry.id}.json`));
+      expect(own).toEqual(entry);
+    }
   });
 });

@@ -86,13 +86,17 @@ export {
   type ResourceVersion,
 } from './api/resourceRead';
 export {
+  LIST_MISSING,
   MAX_REWRITE_ATTEMPTS,
+  conditionsFor,
   createDir,
   createResource,
   isPreconditionFailed,
+  listVersionOf,
   rewriteUntilCurrent,
   updateAclFileContent,
   updateFileByQuery,
+  type ListVersion,
   type WriteConditions,
 } from './api/resourceWrite';
 export { deleteAclForResource, deleteResource } from './api/resourceDelete';

@@ -133,7 +133,11 @@ export const MediaPodService = {
     return result.ok;
   },
 
-  /** Deletes the stored file and its index entry; answers whether the file is gone. */
+  /**
+   * Deletes the stored file and then its index entry; true only when both are gone. A file that
+   * could not be deleted keeps its entry, so the item stays listed and can be deleted again; so
+   * does an index that could not be written, and deleting again then removes the entry.
+   */
   async deleteItem(item: MediaItem): Promise<boolean> {
     const path = item.podRelativePath;
     if (path === undefined || !PodAuth.isLoggedInSync()) return false;
@@ -146,14 +150,17 @@ export const MediaPodService = {
       });
       return false;
     }
-    const deleted = await PodFileSystem.deleteFile(path);
+    if (!(await PodFileSystem.deleteFile(path))) return false;
     const result = await index.change((items) => {
       const kept = items.filter((entry) => entry.podRelativePath !== path);
       return kept.length === items.length ? undefined : kept;
     });
     logChangeFailure(result, 'deleteItem');
+    if (!result.ok && result.reason === 'write') {
+      console.warn(`MediaPodService.deleteItem: ${path} is deleted, but its index still lists it`);
+    }
     announce(item.type);
-    return deleted;
+    return result.ok;
   },
 
   /**

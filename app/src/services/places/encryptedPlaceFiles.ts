@@ -37,6 +37,11 @@ const placeText = (place: Place) => JSON.stringify(place.toJson());
 /** Per-place files in flight at once, as many as a browser keeps connections to one host. */
 const FILE_REQUESTS_AT_ONCE = 6;
 
+/**
+ * A place's own file holds nothing but its list entry, so it goes out without a condition: which
+ * version is current is settled by the list's conditional write, and a try refused there writes
+ * its files again on the next one.
+ */
 async function writePlaceFile(place: Place): Promise<boolean> {
   try {
     await writeEncrypted(placePath(place.id), placeText(place));

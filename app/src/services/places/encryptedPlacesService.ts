@@ -26,6 +26,7 @@ import {
   PlacesStoreError,
   asFailureOf,
   failed,
+  readListForChange,
   succeeded,
   unreadableListError,
   type PlaceOperation,
@@ -280,6 +281,11 @@ class EncryptedPlacesStore {
     }
   }
 
+  /** The places a change that spans both stores starts from; see `listForWrite`. */
+  async placesForChange(): Promise<readonly Place[]> {
+    return (await this.listForWrite()).places;
+  }
+
   async resetSessionState(): Promise<void> {
     this.cachedEncryptedPlaces = undefined;
     this.storedVersion = undefined;
@@ -332,20 +338,10 @@ class EncryptedPlacesStore {
       this.storedVersion !== undefined;
     if (current) return this.sessionState();
     const before = this.unreadable;
-    let stored: StoredState;
-    try {
-      stored = await this.readStoredState();
-    } catch (error) {
-      // A Pod that gives no answer at all refuses the change; it does not make the list
-      // unreadable. A Pod that answers with a failure does.
-      const noAnswer =
-        error instanceof PlacesStoreError &&
-        error.code === 'unreadable' &&
-        error.cause instanceof TypeError;
-      if (!noAnswer) throw error;
-      this.unreadable = before;
-      throw error.cause;
-    }
+    const stored = await readListForChange(
+      () => this.readStoredState(),
+      () => (this.unreadable = before),
+    );
     if (stored.unreadable !== undefined) throw stored.unreadable;
     return stored;
   }

@@ -46,6 +46,29 @@ export function unreadableListError(list: string, cause: unknown): PlacesStoreEr
 }
 
 /**
+ * Reads a stored list for a change. A Pod that gives no answer at all (fetch rejects with a
+ * TypeError when no HTTP answer came back) refuses the change with that failure and does not
+ * make the list unreadable: `keepReadState` puts the list's read state back as it was. A Pod that
+ * answers with a failure does make it unreadable.
+ */
+export async function readListForChange<T>(
+  read: () => Promise<T>,
+  keepReadState: () => void,
+): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    const noAnswer =
+      error instanceof PlacesStoreError &&
+      error.code === 'unreadable' &&
+      error.cause instanceof TypeError;
+    if (!noAnswer) throw error;
+    keepReadState();
+    throw error.cause;
+  }
+}
+
+/**
  * Something the user should know about a change that went through:
  * - `restored`: the edited place had been deleted on another device meanwhile; the user's
  *   version was stored again.

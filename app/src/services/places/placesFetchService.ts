@@ -2,7 +2,7 @@ import { authStateNotifier } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
 import { getLocalPlacesSync } from '../../models/samplePlaces';
 import { EncryptedPlacesService } from './encryptedPlacesService';
-import { unreadableListError, type PlacesStoreError } from './placeResult';
+import { readListForChange, unreadableListError, type PlacesStoreError } from './placeResult';
 import { PlacesCacheManager } from './placesCacheManager';
 import { PlacesCachePersistence } from './placesCachePersistence';
 import { parsePlainList } from './placesJson';
@@ -118,6 +118,26 @@ export const PlacesFetchService = {
       console.error(`PlacesFetchService.fetchEncryptedPlaces error: ${String(error)}`);
       return [];
     }
+  },
+
+  /**
+   * The plain places a change that spans both stores starts from: the session's while they read
+   * whole, else the Pod's. A list that does not read fails as unreadable, and one the Pod gave no
+   * answer for refuses the change (see `readListForChange`).
+   */
+  async podPlacesForChange(): Promise<Place[]> {
+    if (loggedOut()) return [];
+    const inMemory = PlacesCacheManager.podPlaces;
+    if (inMemory !== undefined && plainReadProblem === undefined) return [...inMemory];
+    const before = plainReadProblem;
+    return readListForChange(
+      async () => {
+        const places = await PlacesFetchService.fetchPodPlaces({ forceRefresh: true });
+        if (plainReadProblem !== undefined) throw plainReadProblem;
+        return places;
+      },
+      () => (plainReadProblem = before),
+    );
   },
 
   /** The next plain-list fetch starts anew instead of joining one still running. */

@@ -2,7 +2,7 @@ import { ResourceNotExistException, authStateNotifier, readPod } from '@wayfold/
 import { Place } from '../../models/place';
 import { ENCRYPTED_FOLDER, writeEncrypted } from './encryptedPlaceFiles';
 import { runPlaceRemovalHooks } from './placeRemovalHooks';
-import { unreadableListError, type PlacesStoreError } from './placeResult';
+import { readListForChange, unreadableListError, type PlacesStoreError } from './placeResult';
 
 export const TRASH_PATH = `${ENCRYPTED_FOLDER}/encrypted_trash.ttl`;
 /** How long a deleted place stays in the trash. */
@@ -113,15 +113,22 @@ export class PlacesTrash {
     return this.unreadable;
   }
 
-  /** The entries a change starts from: a trash that did not read is never written over. */
-  private async current(): Promise<readonly TrashEntry[]> {
+  /**
+   * The entries a change starts from: a trash that did not read is never written over, and one
+   * the Pod gave no answer for refuses the change (see `readListForChange`).
+   */
+  async entriesForChange(): Promise<readonly TrashEntry[]> {
     if (this.snapshot.loaded && this.unreadable === undefined) return this.snapshot.entries;
-    return this.load();
+    const before = this.unreadable;
+    return readListForChange(
+      () => this.load(),
+      () => (this.unreadable = before),
+    );
   }
 
   private change(change: TrashChange, purgeAll = false): Promise<void> {
     const run = this.writeTail.then(async () => {
-      const before = await this.current();
+      const before = await this.entriesForChange();
       const oldest = this.now() - TRASH_LIFETIME_MS;
       const changed = change(before);
       const next = changed.filter((entry) => Date.parse(entry.deletedAt) >= oldest);

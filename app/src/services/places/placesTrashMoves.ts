@@ -112,8 +112,7 @@ export async function restoreFromTrash(
   if (!(await EncryptedPlacesService.ensureSecurityKey(context))) return noKey('restore');
   return step('restore', async () => {
     const wanted = new Set(ids);
-    const { entries, loaded } = placesTrash.getSnapshot();
-    const inTrash = loaded ? entries : await placesTrash.load();
+    const inTrash = await placesTrash.entriesForChange();
     const places = inTrash
       .filter((entry) => wanted.has(entry.place.id))
       .map((entry) => entry.place.copyWith({ isEncrypted: true, isLocal: false }));

@@ -166,9 +166,9 @@ export const PlacesWriteService = {
       const unreadable = PlacesFetchService.readProblem;
       if (unreadable !== undefined) return failed(asFailureOf('clear', unreadable));
       const [plain, encrypted] = await Promise.all([
-        PlacesFetchService.fetchPodPlaces(),
+        PlacesFetchService.podPlacesForChange(),
         EncryptedPlacesService.isSecurityKeyAvailable().then((known) =>
-          known ? EncryptedPlacesService.fetchEncryptedPlaces() : [],
+          known ? EncryptedPlacesService.placesForChange() : [],
         ),
       ]);
       return trashPlaces([...plain, ...encrypted], context, 'clear');

@@ -2,16 +2,29 @@
 import {
   EncryptionStatus,
   KeyManager,
+  LIST_MISSING,
   PathType,
+  ResourceContentType,
+  ResourceNotExistException,
+  ResourceStatus,
   SecurityKeyGate,
   SecurityKeyMissingException,
+  checkResourceStatus,
+  conditionsFor,
+  deleteAclForResource,
+  deleteResource,
   getAppDirName,
   getDirUrl,
   getFileEncryptionStatus,
   getFileUrl,
+  listVersionOf,
+  readPodVersion,
+  readResource,
+  rewriteUntilCurrent,
   writeAccessRules,
   writePod,
   type AccessGrant,
+  type ListVersion,
 } from '@wayfold/corvane';
 import { SolidProfilePrivacy } from './solidProfileNotifier';
 
@@ -37,21 +50,118 @@ async function requireSecurityKey(): Promise<void> {
 }
 
 /**
- * Stores a profile document: encrypted under its own key when private, else as plain Turtle.
- * Neither file has access rules of its own; the folder's decide who reads them.
+ * The version of each profile file as this session last read or wrote it, by URL: a write goes
+ * only over that version, so a change another device made meanwhile is never replaced unseen.
+ */
+const knownVersions = new Map<string, ListVersion>();
+
+/** A profile file's text, decrypted when private; none when there is no such file. */
+export async function readProfileFile(file: ProfileFile): Promise<string | undefined> {
+  const url = await profileFileUrl(file);
+  try {
+    const { text, etag } = await readPodVersion(url, PathType.absoluteUrl);
+    knownVersions.set(url, listVersionOf(etag));
+    return text;
+  } catch (error) {
+    if (!(error instanceof ResourceNotExistException)) throw error;
+    knownVersions.set(url, LIST_MISSING);
+    return undefined;
+  }
+}
+
+/** The version the Pod holds now, read without decrypting it. */
+async function currentVersion(url: string): Promise<ListVersion> {
+  try {
+    return listVersionOf((await readResource(url)).etag);
+  } catch (error) {
+    if (error instanceof ResourceNotExistException) return LIST_MISSING;
+    throw error;
+  }
+}
+
+/**
+ * Stores a profile document over the version given: encrypted under its own key when private,
+ * else as plain Turtle. Neither file has access rules of its own; the folder's decide who reads
+ * them.
+ */
+async function storeOver(
+  file: ProfileFile,
+  turtle: string,
+  privacy: SolidProfilePrivacy,
+  version: ListVersion,
+): Promise<void> {
+  const url = await profileFileUrl(file);
+  const encrypted = privacy === SolidProfilePrivacy.private;
+  if (encrypted) await requireSecurityKey();
+  // Whatever happens, the next write asks the Pod which version it holds, unless told here.
+  knownVersions.delete(url);
+  const etag = await writePod(`${PROFILE_FOLDER}/${file}`, turtle, encrypted, {
+    pathType: PathType.relativeToApp,
+    createAcl: false,
+    overwrite: true,
+    conditions: conditionsFor(version),
+  });
+  if (etag !== undefined) knownVersions.set(url, listVersionOf(etag));
+}
+
+const rewriting = (file: ProfileFile) => `The profile file ${file}`;
+
+/**
+ * Replaces the document with the user's new one. Another device's write since this session's
+ * read makes the Pod refuse it; the version is then read again and the user's document stored
+ * over it, since a name or a picture is the whole file.
  */
 export async function writeProfileFile(
   file: ProfileFile,
   turtle: string,
   privacy: SolidProfilePrivacy,
 ): Promise<void> {
-  const encrypted = privacy === SolidProfilePrivacy.private;
-  if (encrypted) await requireSecurityKey();
-  await writePod(`${PROFILE_FOLDER}/${file}`, turtle, encrypted, {
-    pathType: PathType.relativeToApp,
-    createAcl: false,
-    overwrite: true,
-  });
+  const url = await profileFileUrl(file);
+  await rewriteUntilCurrent(async (attempt) => {
+    const known = attempt === 1 ? knownVersions.get(url) : undefined;
+    await storeOver(file, turtle, privacy, known ?? (await currentVersion(url)));
+  }, rewriting(file));
+}
+
+/**
+ * Stores the document in the privacy's form, in place of the one that is there. `shown` is what
+ * this session holds of it, which goes out over the version it read; when another device has
+ * written the file since, or this session never read it, what the Pod holds is moved instead, so
+ * that the other device's change stays. A file that is gone gets `shown`. Answers the document
+ * as stored.
+ */
+export async function moveProfileFile(
+  file: ProfileFile,
+  shown: string,
+  privacy: SolidProfilePrivacy,
+): Promise<string> {
+  const url = await profileFileUrl(file);
+  return rewriteUntilCurrent(async (attempt) => {
+    const known = attempt === 1 ? knownVersions.get(url) : undefined;
+    if (known !== undefined) {
+      await storeOver(file, shown, privacy, known);
+      return shown;
+    }
+    const stored = await readProfileFile(file);
+    const turtle = stored ?? shown;
+    await storeOver(file, turtle, privacy, knownVersions.get(url) ?? LIST_MISSING);
+    return turtle;
+  }, rewriting(file));
+}
+
+/** Deletes the document and any access rules of its own; a file that is not there is left. */
+export async function deleteProfileFile(file: ProfileFile): Promise<void> {
+  const url = await profileFileUrl(file);
+  if ((await checkResourceStatus(url)) !== ResourceStatus.exist) return;
+  knownVersions.delete(url);
+  await deleteResource(url, ResourceContentType.turtleText);
+  knownVersions.set(url, LIST_MISSING);
+  await deleteAclForResource(url);
+}
+
+/** At logout: the next user's writes start from what the Pod holds. */
+export function forgetProfileVersions(): void {
+  knownVersions.clear();
 }
 
 /** The owner's rights on the folder and its files; for a public profile everyone may read. */

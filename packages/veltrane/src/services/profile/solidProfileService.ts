@@ -1,18 +1,13 @@
 // Reads and writes the user's profile on the Pod and keeps the notifier and the device copy in
 // step with it.
 import {
-  PathType,
-  ResourceContentType,
   ResourceStatus,
   checkResourceStatus,
   createDir,
-  deleteAclForResource,
-  deleteResource,
   findAccessControl,
   getWebId,
   isUserLoggedIn,
   preferences,
-  readPod,
 } from '@wayfold/corvane';
 import {
   buildAvatarTtl,
@@ -23,9 +18,13 @@ import {
 import {
   AVATAR_FILE,
   DISPLAY_NAME_FILE,
+  deleteProfileFile,
+  forgetProfileVersions,
+  moveProfileFile,
   privacyOfFile,
   profileFileUrl,
   profileFolderUrl,
+  readProfileFile,
   writeProfileFile,
   writeProfileFolderRules,
 } from './profileResources';
@@ -133,21 +132,17 @@ class ProfileService {
 
   async deleteAvatar(): Promise<void> {
     const owner = await currentOwner();
-    if (owner !== undefined) {
-      const url = await profileFileUrl(AVATAR_FILE);
-      if ((await checkResourceStatus(url)) === ResourceStatus.exist) {
-        await deleteResource(url, ResourceContentType.turtleText);
-        await deleteAclForResource(url);
-      }
-    }
+    if (owner !== undefined) await deleteProfileFile(AVATAR_FILE);
     notifier.setAvatar(undefined);
     await SolidProfileCache.writeAvatar(undefined, owner);
   }
 
   /**
    * Rewrites both files in the new form before the folder's rules change: a public profile is
-   * plain before anyone may read it, a private one encrypted before the public Read goes. A
-   * failure puts the privacy shown back, so the change can be tried again.
+   * plain before anyone may read it, a private one encrypted before the public Read goes. Each
+   * file stays where it is and only changes form; one that another device wrote meanwhile keeps
+   * that device's content, which is then shown. A failure puts the privacy shown back, so the
+   * change can be tried again.
    */
   async setPrivacy(privacy: SolidProfilePrivacy): Promise<void> {
     const owner = await currentOwner();
@@ -157,9 +152,15 @@ class ProfileService {
     notifier.setPrivacy(privacy);
     await storePrivacy(owner, privacy);
     try {
-      if (avatar !== undefined && avatar.length > 0) await this.saveAvatar(avatar);
+      if (avatar !== undefined && avatar.length > 0) {
+        const shown = await buildAvatarTtl(owner, avatar);
+        const stored = await moveProfileFile(AVATAR_FILE, shown, privacy);
+        await this.show({ avatar: extractAvatarBytes(stored) }, owner);
+      }
       if (displayName !== undefined && displayName.trim() !== '') {
-        await this.saveDisplayName(displayName);
+        const shown = await buildDisplayNameTtl(owner, displayName);
+        const stored = await moveProfileFile(DISPLAY_NAME_FILE, shown, privacy);
+        await this.show({ displayName: extractDisplayName(stored) }, owner);
       }
       await writeProfileFolderRules(privacy);
     } catch (error) {
@@ -169,12 +170,28 @@ class ProfileService {
     }
   }
 
+  /** Shows what a file holds now, and keeps it on the device; a part that did not read stays. */
+  private async show(
+    { avatar, displayName }: { avatar?: Uint8Array | undefined; displayName?: string | undefined },
+    owner: string,
+  ): Promise<void> {
+    if (avatar !== undefined) {
+      notifier.setAvatar(avatar);
+      await SolidProfileCache.writeAvatar(avatar, owner);
+    }
+    if (displayName !== undefined) {
+      notifier.setDisplayName(displayName);
+      await SolidProfileCache.writeDisplayName(displayName, owner);
+    }
+  }
+
   /** Forgets the session's profile; the privacy preference stays. */
   async clearCache(): Promise<void> {
     this.session += 1;
     this.folderEnsured = false;
     this.ensuring = undefined;
     this.loadedKey = undefined;
+    forgetProfileVersions();
     notifier.clear();
     await SolidProfileCache.clear();
   }
@@ -205,7 +222,7 @@ class ProfileService {
         await SolidProfileCache.writeDisplayName(undefined, owner);
         return;
       }
-      const name = extractDisplayName(await readPod(url, PathType.absoluteUrl));
+      const name = extractDisplayName((await readProfileFile(DISPLAY_NAME_FILE)) ?? '');
       if (name === undefined || !current()) return;
       notifier.setDisplayName(name);
       await SolidProfileCache.writeDisplayName(name, owner);
@@ -219,7 +236,7 @@ class ProfileService {
       const url = await profileFileUrl(AVATAR_FILE);
       const exists = (await checkResourceStatus(url)) === ResourceStatus.exist;
       const avatar = exists
-        ? extractAvatarBytes(await readPod(url, PathType.absoluteUrl))
+        ? extractAvatarBytes((await readProfileFile(AVATAR_FILE)) ?? '')
         : undefined;
       if (!current()) return;
       notifier.setAvatar(avatar);
