@@ -1,3 +1,4 @@
+import { pickFile, saveFile as saveDeviceFile } from '@wayfold/corvane';
 import { Place, isIsoDateTime } from '../../models/place';
 import { IMPORT_FILE_ACCEPT, readPlaceFile } from './formats/placeFiles';
 
@@ -146,35 +147,10 @@ function parsePlaces(text: string): ImportResult {
 }
 
 export const browserFileAccess: PlacesFileAccess = {
-  pickJsonFile() {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = IMPORT_FILE_ACCEPT;
-      input.hidden = true;
-      const finish = (file: Blob | undefined) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => finish(undefined), { once: true });
-      document.body.append(input);
-      input.click();
-    });
-  },
-
-  saveFile(bytes, name, mimeType) {
-    const url = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.hidden = true;
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The download reads the object URL after this call returns; free it once it surely has.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return Promise.resolve();
+  pickJsonFile: () => pickFile(IMPORT_FILE_ACCEPT),
+  // A plain download, never the save dialog: the file lands where the browser keeps downloads.
+  async saveFile(bytes, name, mimeType) {
+    await saveDeviceFile(bytes, name, mimeType);
   },
 };
 
