@@ -1,6 +1,6 @@
 import { pickFile, saveFile as saveDeviceFile } from '@wayfold/corvane';
 import { Place, isIsoDateTime } from '../../models/place';
-import { IMPORT_FILE_ACCEPT, readPlaceFile } from './formats/placeFiles';
+import { IMPORT_FILE_ACCEPT, readPlaceFile, type PlaceExportFile } from './formats/placeFiles';
 
 const EXPORT_FILE_NAME = 'places.json';
 const EXPORT_MIME_TYPE = 'application/json';
@@ -155,29 +155,50 @@ export const browserFileAccess: PlacesFileAccess = {
 };
 
 /**
+ * Hands a file of the user's own places to the device: false when there is nothing to export or
+ * the file could not be handed over, and then `failure` names what failed in the log.
+ */
+export async function saveOwnPlaces(
+  places: readonly Place[],
+  toFile: (own: readonly Place[]) => PlaceExportFile,
+  fileAccess: PlacesFileAccess,
+  failure: string,
+): Promise<boolean> {
+  try {
+    const own = places.filter((place) => !place.isLocal);
+    if (own.length === 0) return false;
+    const { bytes, name, mimeType } = toFile(own);
+    await fileAccess.saveFile(bytes, name, mimeType);
+    return true;
+  } catch (error) {
+    console.debug(`${failure}: ${errorText(error)}`);
+    return false;
+  }
+}
+
+const placesJsonFile = (own: readonly Place[]): PlaceExportFile => ({
+  bytes: new TextEncoder().encode(
+    JSON.stringify(
+      own.map((place) => place.toJson()),
+      null,
+      2,
+    ),
+  ),
+  name: EXPORT_FILE_NAME,
+  mimeType: EXPORT_MIME_TYPE,
+});
+
+/**
  * The places JSON file: export writes the full records of the user's own places, import reads
  * every field the export writes, forgiving where it can, and reports every rejected item. Neither touches the Pod, and neither
  * throws: export answers false, import answers its problems as messages.
  */
 export const PlacesImportExport = {
-  async exportPlaces(
+  exportPlaces(
     places: readonly Place[],
     fileAccess: PlacesFileAccess = browserFileAccess,
   ): Promise<boolean> {
-    try {
-      const own = places.filter((place) => !place.isLocal);
-      if (own.length === 0) return false;
-      const text = JSON.stringify(
-        own.map((place) => place.toJson()),
-        null,
-        2,
-      );
-      await fileAccess.saveFile(new TextEncoder().encode(text), EXPORT_FILE_NAME, EXPORT_MIME_TYPE);
-      return true;
-    } catch (error) {
-      console.debug(`Exporting places failed: ${errorText(error)}`);
-      return false;
-    }
+    return saveOwnPlaces(places, placesJsonFile, fileAccess, 'Exporting places failed');
   },
 
   async importPlaces(fileAccess: PlacesFileAccess = browserFileAccess): Promise<ImportResult> {
