@@ -1,45 +1,27 @@
 // Two devices of one user linking the same media item to places at the same time, each from the
 // index it last read: every link must stay.
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, headlessAuthorizationHandoff } from '@wayfold/dev';
-import { createPodAccount, serverUrl, startTestClient } from '@wayfold/dev/pod-session';
-import type { TestAccount, TestClient } from '@wayfold/dev/pod-session';
-import type * as CorvaneModule from '@wayfold/corvane';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useUserDevices, type DevicePod } from '@wayfold/dev/pod-session';
 import type * as MediaModule from '../src/services/media/mediaPodService';
 import type * as LinksModule from '../src/services/media/placeMediaService';
 import type * as IndexesModule from '../src/services/media/mediaIndexes';
-import { SECURITY_KEY } from './placesTestPod';
+import { SECURITY_KEY, setUpEncryptedPod } from './placesTestPod';
 
 const LINKS_PER_DEVICE = 10;
 
 interface Device {
-  readonly pod: typeof CorvaneModule;
+  readonly pod: DevicePod;
   readonly media: typeof MediaModule.MediaPodService;
   readonly links: typeof LinksModule.PlaceMediaService;
   readonly indexes: typeof IndexesModule.mediaIndexes;
 }
 
-let account: TestAccount;
-let client: TestClient;
+const user = useUserDevices('media-two-devices');
 const devices: Device[] = [];
 
-/** A device of its own: fresh module state and browser storage, logged in as the account. */
+/** A device with its own media services, logged in as the user. */
 async function startDevice(): Promise<Device> {
-  vi.resetModules();
-  globalThis.indexedDB = new IDBFactory();
-  const pod = await import('@wayfold/corvane');
-  pod.setPreferencesStorage(createMemoryStorage());
-  await pod.setAppDirName('wayfold');
-  const handoff = headlessAuthorizationHandoff(account);
-  const result = await pod.solidAuthenticate(
-    serverUrl,
-    client.clientId,
-    [client.redirectUri],
-    handoff,
-  );
-  if (result?.[1] !== account.webId) throw new Error('The login failed.');
+  const pod = await user.startDevice();
   const { MediaPodService: media } = await import('../src/services/media/mediaPodService');
   const { PlaceMediaService: links } = await import('../src/services/media/placeMediaService');
   const { mediaIndexes: indexes } = await import('../src/services/media/mediaIndexes');
@@ -49,23 +31,10 @@ async function startDevice(): Promise<Device> {
 }
 
 beforeAll(async () => {
-  account = await createPodAccount('media-two-devices');
-  client = await startTestClient();
-  const first = await startDevice();
-  const { missing } = await first.pod.initialStructureTest(
-    await first.pod.getDefaultFolders([]),
-    await first.pod.getDefaultFiles(),
-  );
-  await first.pod.initPod(SECURITY_KEY, missing.folders, missing.files);
-  await first.pod.KeyManager.setSecurityKey(SECURITY_KEY);
+  await setUpEncryptedPod((await startDevice()).pod);
   const second = await startDevice();
   await second.pod.KeyManager.setSecurityKey(SECURITY_KEY);
 }, 120_000);
-
-afterAll(async () => {
-  for (const device of devices) device.pod.closePodHttpClient();
-  await client.stop();
-});
 
 describe('Two devices changing one media index at once', () => {
   it(

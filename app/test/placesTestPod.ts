@@ -1,12 +1,8 @@
 // A logged-in Pod with encryption set up, and ways to look at what the server holds.
+import * as corvane from '@wayfold/corvane';
 import {
-  KeyManager,
-  getDefaultFiles,
-  getDefaultFolders,
   getResource,
   getResourcesInContainer,
-  initPod,
-  initialStructureTest,
   setAppDirName,
   setPreferencesStorage,
 } from '@wayfold/corvane';
@@ -14,10 +10,20 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createMemoryStorage } from '@wayfold/dev';
 import { beforeAll, inject } from 'vitest';
-import { useLoggedInAccount } from '@wayfold/dev/pod-session';
+import { useLoggedInAccount, type DevicePod } from '@wayfold/dev/pod-session';
 import { Place } from '../src/models/place';
 
 export const SECURITY_KEY = 'harbour lights 19 ✓';
+
+/** Creates the app's folders and files in a fresh Pod and sets up encryption with the key. */
+export async function setUpEncryptedPod(pod: DevicePod = corvane): Promise<void> {
+  const { missing } = await pod.initialStructureTest(
+    await pod.getDefaultFolders([]),
+    await pod.getDefaultFiles(),
+  );
+  await pod.initPod(SECURITY_KEY, missing.folders, missing.files);
+  await pod.KeyManager.setSecurityKey(SECURITY_KEY);
+}
 
 /** Logs in as a new account whose Pod the setup has prepared, before the file's tests. */
 export function usePlacesPod(label: string) {
@@ -25,12 +31,7 @@ export function usePlacesPod(label: string) {
   beforeAll(async () => {
     setPreferencesStorage(createMemoryStorage());
     await setAppDirName('wayfold');
-    const { missing } = await initialStructureTest(
-      await getDefaultFolders([]),
-      await getDefaultFiles(),
-    );
-    await initPod(SECURITY_KEY, missing.folders, missing.files);
-    await KeyManager.setSecurityKey(SECURITY_KEY);
+    await setUpEncryptedPod();
   });
   const folderUrl = (folder: string) => `${loggedIn().podUrl}wayfold/data/${folder}/`;
   return {

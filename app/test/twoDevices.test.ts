@@ -1,48 +1,29 @@
 // Two devices of one user changing the encrypted places at the same time, each from the list it
 // last read: no change may be lost, none may land twice, and the per-place files follow the list.
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, headlessAuthorizationHandoff } from '@wayfold/dev';
-import { createPodAccount, serverUrl, startTestClient } from '@wayfold/dev/pod-session';
-import type { TestAccount, TestClient } from '@wayfold/dev/pod-session';
-import type * as CorvaneModule from '@wayfold/corvane';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useUserDevices, type DevicePod } from '@wayfold/dev/pod-session';
 import type { Place } from '../src/models/place';
 import type * as StoreModule from '../src/services/places/encryptedPlacesService';
 import type * as PlainWritesModule from '../src/services/places/placesWriteService';
 import { detachedContext as screen } from '../src/utils/screenContext';
-import { SECURITY_KEY, newPlace } from './placesTestPod';
+import { SECURITY_KEY, newPlace, setUpEncryptedPod } from './placesTestPod';
 
 const ROUNDS = 25;
 
 interface Device {
   readonly name: string;
-  readonly pod: typeof CorvaneModule;
+  readonly pod: DevicePod;
   readonly store: typeof StoreModule.EncryptedPlacesService;
   readonly plain: typeof PlainWritesModule.PlacesWriteService;
 }
 
-let account: TestAccount;
-let client: TestClient;
+const user = useUserDevices('two-devices');
 let folderUrl: string;
 const devices: Device[] = [];
 
-/** A device of its own: fresh module state and browser storage, logged in as the account. */
+/** A device with its own places services, logged in as the user. */
 async function startDevice(name: string): Promise<Device> {
-  vi.resetModules();
-  // The login's storage binds to the IndexedDB that is current at its first use.
-  globalThis.indexedDB = new IDBFactory();
-  const pod = await import('@wayfold/corvane');
-  pod.setPreferencesStorage(createMemoryStorage());
-  await pod.setAppDirName('wayfold');
-  const handoff = headlessAuthorizationHandoff(account);
-  const result = await pod.solidAuthenticate(
-    serverUrl,
-    client.clientId,
-    [client.redirectUri],
-    handoff,
-  );
-  if (result?.[1] !== account.webId) throw new Error('The login failed.');
+  const pod = await user.startDevice();
   const { EncryptedPlacesService: store } =
     await import('../src/services/places/encryptedPlacesService');
   const { PlacesWriteService: plain } = await import('../src/services/places/placesWriteService');
@@ -139,25 +120,13 @@ async function emptyStores(): Promise<void> {
 }
 
 beforeAll(async () => {
-  account = await createPodAccount('two-devices');
-  folderUrl = `${account.podUrl}wayfold/data/encrypted_data/`;
-  client = await startTestClient();
+  folderUrl = `${user.account().podUrl}wayfold/data/encrypted_data/`;
   const first = await startDevice('laptop');
-  const { missing } = await first.pod.initialStructureTest(
-    await first.pod.getDefaultFolders([]),
-    await first.pod.getDefaultFiles(),
-  );
-  await first.pod.initPod(SECURITY_KEY, missing.folders, missing.files);
-  await first.pod.KeyManager.setSecurityKey(SECURITY_KEY);
+  await setUpEncryptedPod(first.pod);
   const second = await startDevice('phone');
   await second.pod.KeyManager.setSecurityKey(SECURITY_KEY);
   for (const device of devices) await device.store.initialize();
 }, 120_000);
-
-afterAll(async () => {
-  for (const device of devices) device.pod.closePodHttpClient();
-  await client.stop();
-});
 
 describe('Two devices changing the encrypted places at once', () => {
   it(
@@ -234,7 +203,7 @@ describe('The plain places list', () => {
     const places = Array.from({ length: 6 }, (_, index) =>
       newPlace(`plain ${index}`).copyWith({ isEncrypted: false }),
     );
-    const listUrl = `${account.podUrl}wayfold/data/places/places.json`;
+    const listUrl = `${user.account().podUrl}wayfold/data/places/places.json`;
     await first.pod.createResource(
       listUrl,
       JSON.stringify(places.map((place) => place.toJson())),

@@ -9,6 +9,7 @@ import { closePodHttpClient, setPodFetchForTesting, solidAuthenticate } from '@w
 
 export type { TestAccount, TestClient };
 export { startTestClient };
+export { useUserDevices, type DevicePod, type UserDevices } from './podDevices';
 
 export const serverUrl = inject('solidServerUrl');
 

@@ -193,3 +193,11 @@ export { STORAGE_TERMS_NS, StorageTerms } from './largeFiles/largeFileManifest';
 export { largeFileNameOf } from './largeFiles/largeFileLayout';
 export { verifyAppSecurityKey } from './crypto/appKeyVerification';
 export { constantTimeEquals, fromBase64, randomBytes, toBase64 } from './crypto/bytes';
+export {
+  openSaveTarget,
+  pickFile,
+  saveFile,
+  type SaveOutcome,
+  type SaveTarget,
+  type SavedFileKind,
+} from './utils/deviceFiles';

@@ -1,38 +1,16 @@
 // Two devices of one user writing their first encrypted resources at the same moment: each has
 // its own copy of the individual keys file, and neither may destroy the keys of the other.
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { createAccount, headlessAuthorizationHandoff, startTestClient } from '@wayfold/dev';
-import type { TestAccount, TestClient } from '@wayfold/dev';
-import type * as CorvaneModule from '@wayfold/corvane';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serverUrl, useUserDevices, type DevicePod as Device } from '@wayfold/dev/pod-session';
 
-type Device = typeof CorvaneModule;
-
-const serverUrl = inject('solidServerUrl');
 const SECURITY_KEY = 'two devices, one key';
 const TRIALS = 10;
 
-let account: TestAccount;
-let client: TestClient;
+const user = useUserDevices('race');
 const devices: Device[] = [];
 
-/** A device of its own: fresh module state and browser storage, logged in as the account. */
 async function startDevice(): Promise<Device> {
-  vi.resetModules();
-  // The app's storage binds to the IndexedDB that is current at its first use, at the login.
-  globalThis.indexedDB = new IDBFactory();
-  const device = await import('@wayfold/corvane');
-  await device.setAppDirName('wayfold');
-  const handoff = headlessAuthorizationHandoff(account);
-  const result = await device.solidAuthenticate(
-    serverUrl,
-    client.clientId,
-    [client.redirectUri],
-    handoff,
-  );
-  if (result?.[1] !== account.webId) throw new Error('The login failed.');
+  const device = await user.startDevice();
   devices.push(device);
   return device;
 }
@@ -54,24 +32,12 @@ async function firstSave(device: Device, trial: number, name: string): Promise<v
 }
 
 beforeAll(async () => {
-  const name = `race-${randomUUID().slice(0, 8)}`;
-  account = await createAccount(serverUrl, {
-    email: `${name}@example.test`,
-    password: `secret-${randomUUID()}`,
-    podName: name,
-  });
-  client = await startTestClient();
   const first = await startDevice();
   await setUpPod(first);
   const second = await startDevice();
   await second.KeyManager.setSecurityKey(SECURITY_KEY);
   // Both devices hold their copy of the keys file before either adds a key.
   await Promise.all(devices.map((device) => device.KeyManager.getIndividualKey(serverUrl)));
-});
-
-afterAll(async () => {
-  for (const device of devices) device.closePodHttpClient();
-  await client.stop();
 });
 
 describe('Two devices making their first encrypted saves at once', () => {

@@ -123,7 +123,6 @@ export {
   InvalidBackupFileException,
   OriginalKeyMismatchException,
 } from './services/backup/backupErrors';
-export { pickFile, saveFile, type SaveOutcome, type SavedFileKind } from './utils/saveFile';
 export { SolidBackupDialog } from './views/backup/SolidBackupDialog';
 export { SolidProfileService } from './services/profile/solidProfileService';
 export {

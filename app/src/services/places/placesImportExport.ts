@@ -1,5 +1,6 @@
+import { pickFile, saveFile as saveDeviceFile } from '@wayfold/corvane';
 import { Place, isIsoDateTime } from '../../models/place';
-import { IMPORT_FILE_ACCEPT, readPlaceFile } from './formats/placeFiles';
+import { IMPORT_FILE_ACCEPT, readPlaceFile, type PlaceExportFile } from './formats/placeFiles';
 
 const EXPORT_FILE_NAME = 'places.json';
 const EXPORT_MIME_TYPE = 'application/json';
@@ -146,37 +147,46 @@ function parsePlaces(text: string): ImportResult {
 }
 
 export const browserFileAccess: PlacesFileAccess = {
-  pickJsonFile() {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = IMPORT_FILE_ACCEPT;
-      input.hidden = true;
-      const finish = (file: Blob | undefined) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => finish(undefined), { once: true });
-      document.body.append(input);
-      input.click();
-    });
-  },
-
-  saveFile(bytes, name, mimeType) {
-    const url = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.hidden = true;
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The download reads the object URL after this call returns; free it once it surely has.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return Promise.resolve();
+  pickJsonFile: () => pickFile(IMPORT_FILE_ACCEPT),
+  // A plain download, never the save dialog: the file lands where the browser keeps downloads.
+  async saveFile(bytes, name, mimeType) {
+    await saveDeviceFile(bytes, name, mimeType);
   },
 };
+
+/**
+ * Hands a file of the user's own places to the device: false when there is nothing to export or
+ * the file could not be handed over, and then `failure` names what failed in the log.
+ */
+export async function saveOwnPlaces(
+  places: readonly Place[],
+  toFile: (own: readonly Place[]) => PlaceExportFile,
+  fileAccess: PlacesFileAccess,
+  failure: string,
+): Promise<boolean> {
+  try {
+    const own = places.filter((place) => !place.isLocal);
+    if (own.length === 0) return false;
+    const { bytes, name, mimeType } = toFile(own);
+    await fileAccess.saveFile(bytes, name, mimeType);
+    return true;
+  } catch (error) {
+    console.debug(`${failure}: ${errorText(error)}`);
+    return false;
+  }
+}
+
+const placesJsonFile = (own: readonly Place[]): PlaceExportFile => ({
+  bytes: new TextEncoder().encode(
+    JSON.stringify(
+      own.map((place) => place.toJson()),
+      null,
+      2,
+    ),
+  ),
+  name: EXPORT_FILE_NAME,
+  mimeType: EXPORT_MIME_TYPE,
+});
 
 /**
  * The places JSON file: export writes the full records of the user's own places, import reads
@@ -184,24 +194,11 @@ export const browserFileAccess: PlacesFileAccess = {
  * throws: export answers false, import answers its problems as messages.
  */
 export const PlacesImportExport = {
-  async exportPlaces(
+  exportPlaces(
     places: readonly Place[],
     fileAccess: PlacesFileAccess = browserFileAccess,
   ): Promise<boolean> {
-    try {
-      const own = places.filter((place) => !place.isLocal);
-      if (own.length === 0) return false;
-      const text = JSON.stringify(
-        own.map((place) => place.toJson()),
-        null,
-        2,
-      );
-      await fileAccess.saveFile(new TextEncoder().encode(text), EXPORT_FILE_NAME, EXPORT_MIME_TYPE);
-      return true;
-    } catch (error) {
-      console.debug(`Exporting places failed: ${errorText(error)}`);
-      return false;
-    }
+    return saveOwnPlaces(places, placesJsonFile, fileAccess, 'Exporting places failed');
   },
 
   async importPlaces(fileAccess: PlacesFileAccess = browserFileAccess): Promise<ImportResult> {

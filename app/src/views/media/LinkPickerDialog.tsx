@@ -15,7 +15,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 
 /** One row of a picker: its id, its texts and its icon. */
 export interface PickerRow {
@@ -42,6 +42,32 @@ export interface LinkPickerDialogProps {
   readonly onCancel: () => void;
   readonly onSave: () => void;
   readonly minContentHeight?: number;
+}
+
+type SaveProps = Pick<LinkPickerDialogProps, 'saving' | 'saveError' | 'onSave' | 'onCancel'>;
+
+/**
+ * The save side of a picker: `store` keeps the choice and answers whether all of it was stored.
+ * The dialog closes once it was, and otherwise stays open with `failureText`.
+ */
+export function useLinkSaving(
+  store: () => Promise<boolean>,
+  failureText: string,
+  close: (saved: boolean) => void,
+): SaveProps {
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string>();
+  const save = async () => {
+    setSaving(true);
+    setSaveError(undefined);
+    if (await store()) {
+      close(true);
+      return;
+    }
+    setSaving(false);
+    setSaveError(failureText);
+  };
+  return { saving, saveError, onSave: () => void save(), onCancel: () => close(false) };
 }
 
 const clampLines = (lines: number) =>

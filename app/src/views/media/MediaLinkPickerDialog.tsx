@@ -6,7 +6,7 @@ import { PlaceMediaService } from '../../services/media/placeMediaService';
 import { PodAuth } from '../../services/pod/podAuth';
 import type { ScreenContext } from '../../utils/screenContext';
 import { showLoginRequiredDialog } from '../map/addPlaceFlow';
-import { LinkPickerDialog, type PickerRow } from './LinkPickerDialog';
+import { LinkPickerDialog, useLinkSaving, type PickerRow } from './LinkPickerDialog';
 import { MediaTypeAvatar } from './mediaTypeVisuals';
 
 /** How a media item is kept: as an app asset, or in the Pod. */
@@ -55,8 +55,11 @@ function MediaLinkPicker({
   const [loadError, setLoadError] = useState<string>();
   const [initial, setInitial] = useState<ReadonlySet<string>>(new Set());
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
-  const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState<string>();
+  const saveProps = useLinkSaving(
+    () => saveLinks(items ?? [], placeId, initial, selected),
+    'Some links could not be saved to your Pod.',
+    close,
+  );
 
   useEffect(() => {
     let shown = true;
@@ -79,17 +82,6 @@ function MediaLinkPicker({
     };
   }, [placeId]);
 
-  const save = async () => {
-    setSaving(true);
-    setSaveError(undefined);
-    if (await saveLinks(items ?? [], placeId, initial, selected)) {
-      close(true);
-      return;
-    }
-    setSaving(false);
-    setSaveError('Some links could not be saved to your Pod.');
-  };
-
   const rows: PickerRow[] = (items ?? []).map((item) => ({
     id: item.podItemId as string,
     title: item.name,
@@ -107,10 +99,7 @@ function MediaLinkPicker({
       rows={rows}
       selected={selected}
       onSelectedChange={setSelected}
-      saving={saving}
-      saveError={saveError}
-      onCancel={() => close(false)}
-      onSave={() => void save()}
+      {...saveProps}
     />
   );
 }

@@ -11,7 +11,7 @@ import { placesStore } from '../../services/places/sharedPlacesStore';
 import type { ScreenContext } from '../../utils/screenContext';
 import { placeFailureMessage } from '../locations/placeFailureMessage';
 import { usePlacesSnapshot } from '../locations/usePlacesSnapshot';
-import { LinkPickerDialog, type PickerRow } from './LinkPickerDialog';
+import { LinkPickerDialog, useLinkSaving, type PickerRow } from './LinkPickerDialog';
 import { loggedInOrAsk } from './MediaLinkPickerDialog';
 import { MediaTypeAvatar } from './mediaTypeVisuals';
 
@@ -30,8 +30,11 @@ function PlaceLinkPicker({ item, close }: { item: MediaItem; close: (saved: bool
   const snapshot = usePlacesSnapshot();
   const [loadError, setLoadError] = useState<string>();
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(item.locationIds));
-  const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState<string>();
+  const saveProps = useLinkSaving(
+    () => PlaceMediaService.setLinkedPlaces(item, [...selected]),
+    'The links could not be saved to your Pod.',
+    close,
+  );
 
   useEffect(() => {
     let shown = true;
@@ -44,17 +47,6 @@ function PlaceLinkPicker({ item, close }: { item: MediaItem; close: (saved: bool
       shown = false;
     };
   }, []);
-
-  const save = async () => {
-    setSaving(true);
-    setSaveError(undefined);
-    if (await PlaceMediaService.setLinkedPlaces(item, [...selected])) {
-      close(true);
-      return;
-    }
-    setSaving(false);
-    setSaveError('The links could not be saved to your Pod.');
-  };
 
   const rows: PickerRow[] = snapshot.places.map((place) => ({
     id: place.id,
@@ -74,10 +66,7 @@ function PlaceLinkPicker({ item, close }: { item: MediaItem; close: (saved: bool
       rows={rows}
       selected={selected}
       onSelectedChange={setSelected}
-      saving={saving}
-      saveError={saveError}
-      onCancel={() => close(false)}
-      onSave={() => void save()}
+      {...saveProps}
       minContentHeight={300}
     />
   );

@@ -16,7 +16,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { pickFile } from '@wayfold/veltrane';
+import { pickFile } from '@wayfold/corvane';
 import { useId, useRef, useState } from 'react';
 import type { MediaType } from '../../../models/mediaItem';
 import type { UploadProgress } from '../../../services/media/mediaUpload';

@@ -1,4 +1,4 @@
-import { saveFile as saveAnyFile, type SaveOutcome } from '@wayfold/veltrane';
+import { saveFile as saveAnyFile, type SaveOutcome } from '@wayfold/corvane';
 
 export type { SaveOutcome };
 

@@ -1,8 +1,7 @@
 // The export and import flows of the backup dialog; each answers the message to show.
 import WarningIcon from '@mui/icons-material/WarningAmber';
-import { isUserLoggedIn } from '@wayfold/corvane';
+import { isUserLoggedIn, pickFile, saveFile } from '@wayfold/corvane';
 import { SolidBackupService } from '../../services/backup/solidBackupService';
-import { pickFile, saveFile } from '../../utils/saveFile';
 import { showConfirmDialog } from '../confirmDialog';
 import { promptForKeys } from './backupKeyPrompt';
 import {

@@ -14,6 +14,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
+import { pickFile } from '@wayfold/corvane';
 import { useId, useState } from 'react';
 import { SolidLoginStatusNotifier } from '../../handlers/solidLoginStatusNotifier';
 import { SolidProfileService } from '../../services/profile/solidProfileService';
@@ -22,7 +23,6 @@ import {
   SolidProfilePrivacy,
   type SolidProfileState,
 } from '../../services/profile/solidProfileNotifier';
-import { pickFile } from '../../utils/saveFile';
 import { userMessageFor } from '../../utils/userMessage';
 import { useNotifier } from '../../utils/useNotifier';
 import { showDialog } from '../dialogHost';
