@@ -1,3 +1,5 @@
+import { podReachableNotifier } from '@wayfold/corvane';
+
 /** The store operations that change places; a failure names the one it came from. */
 export type PlaceOperation =
   | 'load'
@@ -73,8 +75,12 @@ export function asFailureOf(operation: PlaceOperation, error: unknown): PlacesSt
   return new PlacesStoreError('refused', operation, text, { cause: error });
 }
 
-/** The device says it has no network at all; a write could only fail, so none is tried. */
+/**
+ * The device says it has no network at all, or the Pod gave no answer the last time it was asked
+ * (the places then show as last seen); a write could only fail, so none is tried.
+ */
 export function offlineRefusal(operation: PlaceOperation): PlaceResult<never> | undefined {
-  if (typeof navigator === 'undefined' || navigator.onLine) return undefined;
+  const deviceOnline = typeof navigator === 'undefined' || navigator.onLine;
+  if (deviceOnline && podReachableNotifier.value) return undefined;
   return failed(new PlacesStoreError('offline', operation, 'The device is offline'));
 }

@@ -1,24 +1,44 @@
-import { authStateNotifier } from '@wayfold/corvane';
+import { authStateNotifier, podReachableNotifier } from '@wayfold/corvane';
+import type { Place } from '../../models/place';
 import { GeocodingService } from '../geocodingService';
 import { EncryptedPlacesService } from './encryptedPlacesService';
-import type { PlacesBackend } from './placesBackend';
-import { PlacesStoreError, failed, offlineRefusal, succeeded } from './placeResult';
+import type { PlacesBackend, PlacesReading } from './placesBackend';
+import { readLastSeen } from './placesLastSeen';
+import {
+  PlacesStoreError,
+  failed,
+  offlineRefusal,
+  succeeded,
+  type PlaceOperation,
+} from './placeResult';
 import { placesChangeNotifier } from './placesChangeNotifier';
 import { PlacesFetchService } from './placesFetchService';
 import { PlacesStore } from './placesStore';
 import { restoreFromTrash, storePlaces, trashPlaces } from './placesTrashMoves';
 import { PlacesWriteService } from './placesWriteService';
 
+/**
+ * Refuses a change while offline. When the device has a network and only the Pod gave no answer
+ * before, the Pod is asked again in the background, so that the next try can go through.
+ */
+function refusedOffline(operation: PlaceOperation) {
+  const refusal = offlineRefusal(operation);
+  if (refusal !== undefined && navigator.onLine) placesStore.refreshFromPod();
+  return refusal;
+}
+
 /** The Pod's places services, behind the screens' one store. */
 const podPlacesBackend: PlacesBackend = {
   async load(forceRefresh) {
     const places = await PlacesFetchService.fetchPlaces({ forceRefresh, includeEncrypted: true });
-    return { places, problem: PlacesFetchService.readProblem };
+    if (podReachableNotifier.value || !authStateNotifier.value)
+      return { places, problem: PlacesFetchService.readProblem };
+    return lastSeenReading(places);
   },
 
   /** New places go to the encrypted store, with their address looked up first. */
   async add(place, context) {
-    const offline = offlineRefusal('add');
+    const offline = refusedOffline('add');
     if (offline !== undefined) return offline;
     const address = await GeocodingService.getAddress(place.lat, place.lng);
     const located = place.withAddress(address).copyWith({ isEncrypted: true });
@@ -30,18 +50,31 @@ const podPlacesBackend: PlacesBackend = {
 
   // Offline, nothing is sent: the change is taken back at once and the form keeps what was typed.
   update: async (place, context, positionChanged) =>
-    offlineRefusal('update') ?? PlacesWriteService.storePlace(place, context, positionChanged),
+    refusedOffline('update') ?? PlacesWriteService.storePlace(place, context, positionChanged),
   remove: async (place, context) =>
-    offlineRefusal('remove') ?? PlacesWriteService.removePlace(place, context),
-  clear: async (context) => offlineRefusal('clear') ?? PlacesWriteService.clearPlaces(context),
+    refusedOffline('remove') ?? PlacesWriteService.removePlace(place, context),
+  clear: async (context) => refusedOffline('clear') ?? PlacesWriteService.clearPlaces(context),
   updateMany: async (before, edited, context) =>
-    offlineRefusal('bulkUpdate') ?? storePlaces(before, edited, context),
+    refusedOffline('bulkUpdate') ?? storePlaces(before, edited, context),
   removeMany: async (places, context) =>
-    offlineRefusal('bulkRemove') ?? trashPlaces(places, context, 'bulkRemove'),
-  restore: async (ids, context) => offlineRefusal('restore') ?? restoreFromTrash(ids, context),
+    refusedOffline('bulkRemove') ?? trashPlaces(places, context, 'bulkRemove'),
+  restore: async (ids, context) => refusedOffline('restore') ?? restoreFromTrash(ids, context),
   merge: (imported, context, onProgress, signal) =>
     EncryptedPlacesService.mergeImportedPlaces(imported, context, onProgress, signal),
 };
+
+/**
+ * While the Pod gives no answer, the encrypted places are this session's, or else the device's
+ * copy as last seen; the failure to read is no problem of the lists, which were not read at all.
+ */
+async function lastSeenReading(read: readonly Place[]): Promise<PlacesReading> {
+  const inSession = read.filter((place) => place.isEncrypted);
+  const { places: encrypted, state } =
+    inSession.length > 0 ? { places: inSession, state: 'shown' as const } : await readLastSeen();
+  const plain = read.filter((place) => !place.isEncrypted && !place.isLocal);
+  const samples = read.filter((place) => place.isLocal);
+  return { places: [...plain, ...encrypted, ...samples], offline: state };
+}
 
 /** The places every screen shows and changes. */
 export const placesStore = new PlacesStore(podPlacesBackend);
