@@ -10,6 +10,7 @@ import {
   offlineRefusal,
   succeeded,
   type PlaceOperation,
+  type PlaceResult,
 } from './placeResult';
 import { placesChangeNotifier } from './placesChangeNotifier';
 import { PlacesFetchService } from './placesFetchService';
@@ -19,12 +20,13 @@ import { PlacesWriteService } from './placesWriteService';
 
 /**
  * Refuses a change while offline. When the device has a network and only the Pod gave no answer
- * before, the Pod is asked again in the background, so that the next try can go through.
+ * before, the places are read again first: a Pod that answers now takes the change, and the
+ * screens leave the places as last seen.
  */
-function refusedOffline(operation: PlaceOperation) {
-  const refusal = offlineRefusal(operation);
-  if (refusal !== undefined && navigator.onLine) placesStore.refreshFromPod();
-  return refusal;
+async function refusedOffline(operation: PlaceOperation): Promise<PlaceResult<never> | undefined> {
+  if (offlineRefusal(operation) !== undefined && navigator.onLine)
+    await placesStore.load({ forceRefresh: true });
+  return offlineRefusal(operation);
 }
 
 /** The Pod's places services, behind the screens' one store. */
@@ -38,7 +40,7 @@ const podPlacesBackend: PlacesBackend = {
 
   /** New places go to the encrypted store, with their address looked up first. */
   async add(place, context) {
-    const offline = refusedOffline('add');
+    const offline = await refusedOffline('add');
     if (offline !== undefined) return offline;
     const address = await GeocodingService.getAddress(place.lat, place.lng);
     const located = place.withAddress(address).copyWith({ isEncrypted: true });
@@ -50,15 +52,18 @@ const podPlacesBackend: PlacesBackend = {
 
   // Offline, nothing is sent: the change is taken back at once and the form keeps what was typed.
   update: async (place, context, positionChanged) =>
-    refusedOffline('update') ?? PlacesWriteService.storePlace(place, context, positionChanged),
+    (await refusedOffline('update')) ??
+    PlacesWriteService.storePlace(place, context, positionChanged),
   remove: async (place, context) =>
-    refusedOffline('remove') ?? PlacesWriteService.removePlace(place, context),
-  clear: async (context) => refusedOffline('clear') ?? PlacesWriteService.clearPlaces(context),
+    (await refusedOffline('remove')) ?? PlacesWriteService.removePlace(place, context),
+  clear: async (context) =>
+    (await refusedOffline('clear')) ?? PlacesWriteService.clearPlaces(context),
   updateMany: async (before, edited, context) =>
-    refusedOffline('bulkUpdate') ?? storePlaces(before, edited, context),
+    (await refusedOffline('bulkUpdate')) ?? storePlaces(before, edited, context),
   removeMany: async (places, context) =>
-    refusedOffline('bulkRemove') ?? trashPlaces(places, context, 'bulkRemove'),
-  restore: async (ids, context) => refusedOffline('restore') ?? restoreFromTrash(ids, context),
+    (await refusedOffline('bulkRemove')) ?? trashPlaces(places, context, 'bulkRemove'),
+  restore: async (ids, context) =>
+    (await refusedOffline('restore')) ?? restoreFromTrash(ids, context),
   merge: (imported, context, onProgress, signal) =>
     EncryptedPlacesService.mergeImportedPlaces(imported, context, onProgress, signal),
 };

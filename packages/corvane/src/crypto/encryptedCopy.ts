@@ -1,7 +1,7 @@
 // What a device may keep of an encrypted resource to show it without the Pod: the resource and
 // its key exactly as the Pod holds them, so the copy is no more readable than the Pod's files.
 import { KeyManager } from './keyManagerInstance';
-import type { WrappedKey } from './keyManager';
+import type { PodKeyManager, WrappedKey } from './keyManager';
 import type { StoredResource } from './podReadWrite';
 import { decryptResourceText, parseResourceText } from './resourceOffThread';
 
@@ -28,8 +28,11 @@ export async function encryptedCopyOf(
  * The copy's text, decrypted with the security key this device remembers; the Pod is not asked.
  * Nothing when no key is remembered or it does not open the copy.
  */
-export async function openEncryptedCopy(copy: EncryptedCopy): Promise<string | undefined> {
-  const key = await KeyManager.unwrapWithRememberedKey(copy.key);
+export async function openEncryptedCopy(
+  copy: EncryptedCopy,
+  keys: PodKeyManager = KeyManager,
+): Promise<string | undefined> {
+  const key = await keys.unwrapWithRememberedKey(copy.key);
   if (key === undefined) return undefined;
   const resource = await parseResourceText(copy.stored, copy.url);
   if (resource === undefined) return undefined;
