@@ -1,5 +1,3 @@
-import { podReachableNotifier } from '@wayfold/corvane';
-
 /** The store operations that change places; a failure names the one it came from. */
 export type PlaceOperation =
   | 'load'
@@ -76,11 +74,14 @@ export function asFailureOf(operation: PlaceOperation, error: unknown): PlacesSt
 }
 
 /**
- * The device says it has no network at all, or the Pod gave no answer the last time it was asked
- * (the places then show as last seen); a write could only fail, so none is tried.
+ * The device says it has no network at all, or the places show as last seen because the Pod gave
+ * no answer (`podUnanswered`); a write could only fail, so none is tried.
  */
-export function offlineRefusal(operation: PlaceOperation): PlaceResult<never> | undefined {
+export function offlineRefusal(
+  operation: PlaceOperation,
+  podUnanswered = false,
+): PlaceResult<never> | undefined {
   const deviceOnline = typeof navigator === 'undefined' || navigator.onLine;
-  if (deviceOnline && podReachableNotifier.value) return undefined;
+  if (deviceOnline && !podUnanswered) return undefined;
   return failed(new PlacesStoreError('offline', operation, 'The device is offline'));
 }

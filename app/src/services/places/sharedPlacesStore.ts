@@ -19,14 +19,14 @@ import { restoreFromTrash, storePlaces, trashPlaces } from './placesTrashMoves';
 import { PlacesWriteService } from './placesWriteService';
 
 /**
- * Refuses a change while offline. When the device has a network and only the Pod gave no answer
- * before, the places are read again first: a Pod that answers now takes the change, and the
- * screens leave the places as last seen.
+ * Refuses a change while offline: the device has no network, or the places show as last seen.
+ * In the latter case, with a network, the places are read again first: a Pod that answers now
+ * takes the change, and the screens leave the places as last seen.
  */
 async function refusedOffline(operation: PlaceOperation): Promise<PlaceResult<never> | undefined> {
-  if (offlineRefusal(operation) !== undefined && navigator.onLine)
-    await placesStore.load({ forceRefresh: true });
-  return offlineRefusal(operation);
+  const lastSeen = () => placesStore.getSnapshot().offline !== undefined;
+  if (lastSeen() && navigator.onLine) await placesStore.load({ forceRefresh: true });
+  return offlineRefusal(operation, lastSeen());
 }
 
 /** The Pod's places services, behind the screens' one store. */
