@@ -6,21 +6,14 @@ import { ResourceStatus } from '../api/resourceTypes';
 import { AuthDataManager } from '../utils/authDataManager';
 import { getEncKeyPath, getPubKeyPath } from '../utils/podLayout';
 import { getFileUrl } from '../utils/podUrls';
-import { constantTimeEquals, fromBase64, randomBytes } from './bytes';
+import { randomBytes } from './bytes';
 import {
   IndividualKeyStore,
   decryptKeyRecord,
   overVersion,
   type WrappedKeyRecord,
 } from './individualKeys';
-import {
-  SALT_BYTES,
-  deriveKeys,
-  legacyMasterKey,
-  legacyVerificationKey,
-  normaliseSecurityKey,
-  securityKeyForms,
-} from './keyDerivation';
+import { SALT_BYTES, deriveKeys, normaliseSecurityKey } from './keyDerivation';
 import {
   CURRENT_KEY_VERSION,
   encryptionKeyFileTurtle,
@@ -35,11 +28,11 @@ import {
   SecurityKeyVerificationException,
   errorType,
 } from './securityKeyErrors';
+import { verifyAgainst, type KeyCheck, type Verified } from './securityKeyCheck';
+
+export type { KeyCheck } from './securityKeyCheck';
 
 export const SECURITY_KEY_STORAGE_KEY = '_hcoxa_ycetmfdl_xzz';
-
-/** What checking a security key needs of the encryption key file: nothing secret. */
-export type KeyCheck = Pick<EncryptionKeyFileContent, 'verificationKey' | 'salt' | 'version'>;
 
 /**
  * A resource's key in the form the Pod keeps it: the key record, encrypted under the master key,
@@ -48,13 +41,6 @@ export type KeyCheck = Pick<EncryptionKeyFileContent, 'verificationKey' | 'salt'
 export interface WrappedKey {
   readonly check: KeyCheck;
   readonly record: WrappedKeyRecord;
-}
-
-interface Verified {
-  readonly masterKey: Uint8Array<ArrayBuffer>;
-  readonly version: number;
-  /** The form of the typed key that matched (see `securityKeyForms`). */
-  readonly securityKey: string;
 }
 
 export class PodKeyManager {
@@ -344,38 +330,4 @@ export class PodKeyManager {
       throw error;
     }
   }
-}
-
-/** A verified key with the salt its master key was derived with (version 2). */
-type SaltedVerified = Verified & { readonly salt?: Uint8Array<ArrayBuffer> };
-
-/** Checks each form of the typed key in turn against the check (see `securityKeyForms`). */
-async function verifyAgainst(check: KeyCheck, typedKey: string): Promise<SaltedVerified> {
-  for (const securityKey of securityKeyForms(typedKey)) {
-    try {
-      return await verifyForm(check, securityKey);
-    } catch (error) {
-      if (!(error instanceof SecurityKeyVerificationException)) throw error;
-    }
-  }
-  throw new SecurityKeyVerificationException();
-}
-
-/** The master key of one form of the key. */
-async function verifyForm(check: KeyCheck, securityKey: string): Promise<SaltedVerified> {
-  if (check.version < 2) {
-    if (!constantTimeEquals(legacyVerificationKey(securityKey), check.verificationKey)) {
-      throw new SecurityKeyVerificationException();
-    }
-    return { masterKey: legacyMasterKey(securityKey), version: check.version, securityKey };
-  }
-  if (check.salt === undefined) {
-    throw new Error(`Missing key-derivation salt for a version ${check.version} POD!`);
-  }
-  const salt = fromBase64(check.salt);
-  const { masterKey, verificationKey } = await deriveKeys(securityKey, salt);
-  if (!constantTimeEquals(verificationKey, check.verificationKey)) {
-    throw new SecurityKeyVerificationException();
-  }
-  return { masterKey, version: check.version, securityKey, salt };
 }
