@@ -17,6 +17,7 @@ import './index.css';
 import { registerMediaLinkCleanup } from './services/media/mediaStartup';
 import { EncryptedPlacesService } from './services/places/encryptedPlacesService';
 import { PlacesCacheService } from './services/places/placesCacheService';
+import { placesDeviceCopy } from './services/places/placesDeviceCopy';
 import { appSettings } from './settings';
 import { installDefaultTrustedTypesPolicy } from './trustedTypesPolicy';
 
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   // device.
   onLogout.add(() => SecurityKeyNotifier.reset());
   onLogout.add(() => PlacesCacheService.clearCache());
+  onLogout.add(() => placesDeviceCopy.clear());
   onLogout.add(() => SolidProfileService.clearCache());
   registerMediaLinkCleanup();
   // The stores ask for the security key through the frame's prompt, never showing one themselves.

@@ -1,3 +1,5 @@
+import { podReachableNotifier } from '@wayfold/corvane';
+import { SecurityKeyNotifier, SolidLoginStatusNotifier } from '@wayfold/veltrane';
 import { useEffect } from 'react';
 import { PodChanges } from './services/pod/podChanges';
 import { ENCRYPTED_LIST_APP_PATH } from './services/places/encryptedPlaceFiles';
@@ -8,7 +10,9 @@ import { placesStore } from './services/places/sharedPlacesStore';
 /**
  * While the frame is shown, a change of a places list on the Pod made elsewhere (another device,
  * another tab) reloads the places in the background, so the map and the lists follow it; where
- * the server announces no changes, coming back to the window does the same.
+ * the server announces no changes, coming back to the window does the same. A device back on
+ * the network reads the places again, and a Pod that answers again brings back the session's
+ * login and key status.
  */
 export function useLivePlaces(): void {
   useEffect(() => {
@@ -29,11 +33,19 @@ export function useLivePlaces(): void {
       away = false;
       refresh();
     };
+    const stopReachable = podReachableNotifier.subscribe((reachable) => {
+      if (!reachable) return;
+      void SolidLoginStatusNotifier.refreshStatus();
+      void SecurityKeyNotifier.refreshStatus();
+    });
     window.addEventListener('blur', leave);
     window.addEventListener('focus', comeBack);
+    window.addEventListener('online', refresh);
     return () => {
       window.removeEventListener('blur', leave);
       window.removeEventListener('focus', comeBack);
+      window.removeEventListener('online', refresh);
+      stopReachable();
       for (const stop of stops) stop();
     };
   }, []);

@@ -2,6 +2,7 @@ export { Notifier, type Listener } from './utils/notifier';
 export { authStateNotifier } from './utils/authState';
 export { preferences, setPreferencesStorage } from './utils/preferences';
 export { AuthDataManager } from './utils/authDataManager';
+export { podReachableNotifier } from './utils/podReachability';
 export { onLogout, setLogoutKeyClearer, type LogoutHook } from './utils/logoutCallbacks';
 export {
   chooseRedirectUri,
@@ -9,6 +10,7 @@ export {
   finishRedirectAuthenticate,
   getAppNameVersion,
   getWebId,
+  hasUserSession,
   isUserLoggedIn,
   logoutPod,
   prewarmSolidAuthenticate,
@@ -132,8 +134,13 @@ export {
   type RecipientPermissionRevoker,
 } from './api/podStoreHooks';
 export { KeyManager, installKeyManager } from './crypto/keyManagerInstance';
-export { PodKeyManager, SECURITY_KEY_STORAGE_KEY } from './crypto/keyManager';
-export type { IndKeyRecord } from './crypto/individualKeys';
+export {
+  PodKeyManager,
+  SECURITY_KEY_STORAGE_KEY,
+  type KeyCheck,
+  type WrappedKey,
+} from './crypto/keyManager';
+export type { IndKeyRecord, WrappedKeyRecord } from './crypto/individualKeys';
 export {
   SecurityKeyMissingException,
   SecurityKeyVerificationException,
@@ -147,12 +154,16 @@ export {
   isFileEncrypted,
   readPod,
   readPodBytes,
+  readPodStored,
   readPodVersion,
   writePod,
   writePodBytes,
+  writePodStored,
   type PodTextVersion,
+  type StoredResource,
   type WritePodOptions,
 } from './crypto/podReadWrite';
+export { encryptedCopyOf, openEncryptedCopy, type EncryptedCopy } from './crypto/encryptedCopy';
 export { configureEncKey, setInheritKeyDir } from './crypto/encryptionKeys';
 export {
   readTurtle,

@@ -19,7 +19,9 @@ export {
   SolidAuthDiscoveryException,
   SolidAuthException,
   SolidAuthTokenException,
+  SolidAuthUnreachableException,
 } from './models/exceptions';
+export { isNoAnswerError } from './utils/noAnswer';
 export { SOLID_SCOPES, type SolidOidcConfig } from './models/solidOidcConfig';
 export { readJwtClaims } from './utils/jwt';
 export { getLogger, setLogSink, type LogLevel, type LogSink, type Logger } from './utils/logger';

@@ -11,6 +11,7 @@ import {
   SolidAuthManager,
   SolidAuthSessionStore,
   SolidAuthTokenException,
+  SolidAuthUnreachableException,
 } from '@wayfold/kestrin';
 import type { SolidAuthData, SolidOidcConfig } from '@wayfold/kestrin';
 import { captureLogs } from './logCapture';
@@ -194,6 +195,34 @@ describe('SolidAuthManager against a Solid server', () => {
         expect(restored?.accessToken === authData.accessToken).toBe(!expire);
         expect(reloaded.keyManager.publicJwk).toEqual(keyBefore);
         expect(reloaded.currentAuthData()).toBe(restored);
+        expect(restored && (await readsPrivateResource(reloaded, restored))).toBe(true);
+      },
+    );
+
+    it.each([
+      { token: 'is still valid', expire: false },
+      { token: 'has run out', expire: true },
+    ])(
+      'keeps the stored session when the server gives no answer and the token $token, and restores it once the server answers',
+      async ({ expire }) => {
+        await loggedIn();
+        if (expire) await expireStoredToken();
+        const realFetch = globalThis.fetch;
+        globalThis.fetch = () => Promise.reject(new TypeError('fetch failed'));
+        try {
+          await expect(afterReload().tryRestoreSession()).rejects.toBeInstanceOf(
+            SolidAuthUnreachableException,
+          );
+        } finally {
+          globalThis.fetch = realFetch;
+        }
+
+        expect(Object.keys(await new SolidAuthSessionStore().loadSession())).toEqual(
+          expect.arrayContaining(['issuerUri', 'keyPair']),
+        );
+        const reloaded = afterReload();
+        const restored = await reloaded.tryRestoreSession();
+        expect(restored?.webId).toBe(account.webId);
         expect(restored && (await readsPrivateResource(reloaded, restored))).toBe(true);
       },
     );

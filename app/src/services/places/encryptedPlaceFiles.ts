@@ -1,4 +1,9 @@
-import { SolidPendingWrites, writePod, type WriteConditions } from '@wayfold/corvane';
+import {
+  SolidPendingWrites,
+  writePodStored,
+  type StoredResource,
+  type WriteConditions,
+} from '@wayfold/corvane';
 import type { Place } from '../../models/place';
 import { mapWithLimit } from '../../utils/limitedConcurrency';
 import { PodFileSystem } from '../pod/podFileSystem';
@@ -15,16 +20,16 @@ const appPlacePath = (id: string) =>
 
 /**
  * The folder's owner-only access rules are the default for everything in it, so its files need
- * no rules of their own: leaving them out saves a check and a write per file. Answers the ETag
- * of the version written, when the server names it.
+ * no rules of their own: leaving them out saves a check and a write per file. Answers the
+ * resource as stored, with the ETag of the version written when the server names it.
  */
 export function writeEncrypted(
   path: string,
   text: string,
   conditions: WriteConditions = {},
-): Promise<string | undefined> {
+): Promise<StoredResource> {
   return SolidPendingWrites.track(
-    writePod(path, text, true, {
+    writePodStored(path, text, true, {
       overwrite: true,
       inheritKeyFrom: ENCRYPTED_FOLDER,
       createAcl: false,

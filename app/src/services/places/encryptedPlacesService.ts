@@ -3,7 +3,7 @@ import {
   ResourceNotExistException,
   authStateNotifier,
   isPreconditionFailed,
-  readPodVersion,
+  readPodStored,
   rewriteUntilCurrent,
   setInheritKeyDir,
 } from '@wayfold/corvane';
@@ -35,6 +35,7 @@ import {
 import { PlacesCacheManager } from './placesCacheManager';
 import { notifyPlacesChanged } from './placesChangeNotifier';
 import { placesJsonText, readEncryptedPlaces } from './placesJson';
+import { keepLastSeen } from './placesLastSeen';
 
 export { DIR_VERIFIED_KEY } from './encryptedFolderFlag';
 
@@ -308,9 +309,10 @@ class EncryptedPlacesStore {
     let text: string;
     let version: ListVersion;
     try {
-      const stored = await readPodVersion(ENCRYPTED_LIST_PATH);
+      const stored = await readPodStored(ENCRYPTED_LIST_PATH);
       text = stored.text;
       version = listVersionOf(stored.etag);
+      void keepLastSeen(stored);
     } catch (error) {
       if (!(error instanceof ResourceNotExistException)) {
         this.unreadable = unreadableListError('places list', error);
@@ -416,7 +418,9 @@ class EncryptedPlacesStore {
     const conditions = version === undefined ? {} : conditionsFor(version);
     let etag: string | undefined;
     try {
-      etag = await writeEncrypted(ENCRYPTED_LIST_PATH, placesJsonText(next), conditions);
+      const stored = await writeEncrypted(ENCRYPTED_LIST_PATH, placesJsonText(next), conditions);
+      etag = stored.etag;
+      void keepLastSeen(stored);
     } catch (error) {
       if (isPreconditionFailed(error) && tries.attempt < MAX_REWRITE_ATTEMPTS) {
         this.storedVersion = undefined;

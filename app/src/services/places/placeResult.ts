@@ -96,8 +96,15 @@ export function asFailureOf(operation: PlaceOperation, error: unknown): PlacesSt
   return new PlacesStoreError('refused', operation, text, { cause: error });
 }
 
-/** The device says it has no network at all; a write could only fail, so none is tried. */
-export function offlineRefusal(operation: PlaceOperation): PlaceResult<never> | undefined {
-  if (typeof navigator === 'undefined' || navigator.onLine) return undefined;
+/**
+ * The device says it has no network at all, or the places show as last seen because the Pod gave
+ * no answer (`podUnanswered`); a write could only fail, so none is tried.
+ */
+export function offlineRefusal(
+  operation: PlaceOperation,
+  podUnanswered = false,
+): PlaceResult<never> | undefined {
+  const deviceOnline = typeof navigator === 'undefined' || navigator.onLine;
+  if (deviceOnline && !podUnanswered) return undefined;
   return failed(new PlacesStoreError('offline', operation, 'The device is offline'));
 }

@@ -2,11 +2,14 @@ import type { Place } from '../../models/place';
 import type { ScreenContext } from '../../utils/screenContext';
 import type { ImportProgress } from './importedPlaces';
 import type { PlaceResult, PlacesStoreError } from './placeResult';
+import type { LastSeenState } from './placesLastSeen';
 
 /** What a load read: every place that read, and why some did not when that happened. */
 export interface PlacesReading {
   readonly places: readonly Place[];
   readonly problem?: PlacesStoreError | undefined;
+  /** Set when the Pod gave no answer: what the device could show of the places instead. */
+  readonly offline?: LastSeenState | undefined;
 }
 
 /** Where the places store reads and writes; the Pod's services, or a stand-in in tests. */

@@ -190,6 +190,20 @@ describe('A PlacesStore', () => {
     expect(ids(store)).toEqual(['a']);
   });
 
+  it('shows the places as last seen while the Pod gives no answer, and drops the state once it answers', async () => {
+    let reading: Awaited<ReturnType<PlacesBackend['load']>> = { places: STORED, offline: 'shown' };
+    const store = new PlacesStore({
+      ...heldBackend().backend,
+      load: () => Promise.resolve(reading),
+    });
+    await store.load();
+    expect(store.getSnapshot()).toMatchObject({ offline: 'shown', loadError: undefined });
+    expect(ids(store)).toEqual(['a', 'b', 'sample']);
+    reading = { places: STORED };
+    await store.load({ forceRefresh: true });
+    expect(store.getSnapshot().offline).toBeUndefined();
+  });
+
   it('forgets the user’s places but keeps the samples on a reset, also under a running change', async () => {
     const { store, pod } = await loadedStore();
     const running = store.add(place('new'), screen);

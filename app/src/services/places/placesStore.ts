@@ -10,6 +10,7 @@ import {
 } from './placeResult';
 import type { ImportProgress } from './importedPlaces';
 import type { MergeResult, PlacesBackend } from './placesBackend';
+import type { LastSeenState } from './placesLastSeen';
 
 /** What the screens show of the places, as one immutable value per change. */
 export interface PlacesSnapshot {
@@ -23,6 +24,11 @@ export interface PlacesSnapshot {
   readonly loadError: PlacesStoreError | undefined;
   /** At least one load has ended since the store was created or the user changed. */
   readonly loaded: boolean;
+  /**
+   * Set while the Pod gives no answer: the places are the device's copy as last seen (`shown`),
+   * or the user's places cannot be shown at all (`noCopy`, `noKey`).
+   */
+  readonly offline: LastSeenState | undefined;
 }
 
 type ListChange = (places: readonly Place[]) => readonly Place[];
@@ -48,6 +54,7 @@ export class PlacesStore {
   private readonly pending = new Map<number, PendingChange>();
   private readonly listeners = new Set<() => void>();
   private loadError: PlacesStoreError | undefined;
+  private offline: LastSeenState | undefined;
   private loaded = false;
   private nextChangeId = 1;
   /** Goes up with every load started and every change settled; older loads are stale. */
@@ -59,6 +66,7 @@ export class PlacesStore {
     version: 0,
     loadError: undefined,
     loaded: false,
+    offline: undefined,
   });
 
   constructor(private readonly backend: PlacesBackend) {}
@@ -86,6 +94,7 @@ export class PlacesStore {
     this.pending.clear();
     this.base = Object.freeze(this.base.filter((place) => place.isLocal));
     this.loadError = undefined;
+    this.offline = undefined;
     this.loaded = false;
     this.publish();
   }
@@ -96,8 +105,9 @@ export class PlacesStore {
     this.latestLoad = generation;
     let places: readonly Place[];
     let problem: PlacesStoreError | undefined;
+    let offline: LastSeenState | undefined;
     try {
-      ({ places, problem } = await this.backend.load(forceRefresh));
+      ({ places, problem, offline } = await this.backend.load(forceRefresh));
     } catch (error) {
       places = this.base;
       problem = asFailureOf('load', error);
@@ -105,9 +115,15 @@ export class PlacesStore {
     if (generation !== this.generation) {
       // A change settled while this load ran, so what it read may predate that change.
       if (this.latestLoad === generation) return this.load();
-    } else if (!this.loaded || problem !== this.loadError || !samePlaces(places, this.base)) {
+    } else if (
+      !this.loaded ||
+      problem !== this.loadError ||
+      offline !== this.offline ||
+      !samePlaces(places, this.base)
+    ) {
       this.base = Object.freeze([...places]);
       this.loadError = problem;
+      this.offline = offline;
       this.loaded = true;
       this.publish();
     }
@@ -254,6 +270,7 @@ export class PlacesStore {
       version: this.snapshot.version + 1,
       loadError: this.loadError,
       loaded: this.loaded,
+      offline: this.offline,
     });
     for (const listener of [...this.listeners]) listener();
   }

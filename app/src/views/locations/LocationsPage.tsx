@@ -16,6 +16,7 @@ import { useLocationsActions } from './useLocationsActions';
 import { useLocationsPage } from './useLocationsPage';
 import { useOrganisedPlaces } from './useOrganisedPlaces';
 import { useSelectionActions } from './useSelectionActions';
+import { OfflinePlacesBanner } from '../map/OfflinePlacesBanner';
 
 /** Whether the example places are listed instead of the user's; kept while the app runs. */
 const showExamplesNotifier = new Notifier(false);
@@ -57,6 +58,7 @@ export function LocationsPage() {
   }
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
+      <OfflinePlacesBanner />
       <LocationsPageHeader
         count={shown.length}
         showingExamples={showingExamples}

@@ -1,4 +1,4 @@
-import { isUserLoggedIn } from '@wayfold/corvane';
+import { hasUserSession } from '@wayfold/corvane';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Place } from '../../models/place';
 import { PlacesCacheManager } from '../../services/places/placesCacheManager';
@@ -61,7 +61,7 @@ export function useLocationsPage() {
   );
 
   const verifyLoginAndRefresh = async () => {
-    const loggedIn = await isUserLoggedIn();
+    const loggedIn = await hasUserSession();
     if (!isMounted()) return;
     if (loggedIn !== loggedInRef.current) return loadPlaces({ forceRefresh: true });
     if (loadedOnceRef.current) {

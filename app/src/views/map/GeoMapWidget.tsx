@@ -34,6 +34,7 @@ import { useLocateHandler } from './useLocateHandler';
 import { usePlacesLoader } from './usePlacesLoader';
 import { useMapPress } from './useMapPress';
 import { usePlaceActions } from './usePlaceActions';
+import { OfflinePlacesBanner } from './OfflinePlacesBanner';
 import { PlacesLoadErrorBanner } from './PlacesLoadErrorBanner';
 import { MapTagFilterChip } from './MapTagFilterChip';
 import { TileFailureNotice } from './TileFailureNotice';
@@ -256,6 +257,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
         <div ref={containerRef} className="wf-map" role="application" aria-label="Map of places" />
       </div>
       <PlacesLoadErrorBanner error={loadError} onRetry={retryLoad} />
+      <OfflinePlacesBanner overMap />
       <TileFailureNotice failed={tilesFailed} />
       <MapFloatingButtons
         onZoomIn={() => zoomBy(1)}

@@ -1,4 +1,4 @@
-import { authStateNotifier, isUserLoggedIn } from '@wayfold/corvane';
+import { authStateNotifier, hasUserSession } from '@wayfold/corvane';
 import { SecurityKeyNotifier } from '@wayfold/veltrane';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import type { Place } from '../../models/place';
@@ -24,7 +24,7 @@ export interface VerifyLoginResult {
 export async function verifyLoginStateAndLoadData(
   screenLoggedIn: boolean,
 ): Promise<VerifyLoginResult> {
-  const isLoggedIn = await isUserLoggedIn();
+  const isLoggedIn = await hasUserSession();
   const loginStateChanged = isLoggedIn !== screenLoggedIn;
   if (loginStateChanged) {
     authStateNotifier.set(isLoggedIn);

@@ -1,5 +1,6 @@
 // The one HTTP client that every request to a Pod goes through.
 import { isDpopProofError } from '@wayfold/kestrin';
+import { podReachableNotifier } from '../utils/podReachability';
 import { PodError } from './podExceptions';
 /**
  * A request body that is sent as a whole, so that it can be sent again. A large one goes as a
@@ -78,8 +79,11 @@ class FetchHttpClient implements PodHttpClient {
     }, limitMs);
     (timer as { unref?: () => void }).unref?.();
     try {
-      return await this.fetchImpl(url, { ...init, signal: controller.signal });
+      const response = await this.fetchImpl(url, { ...init, signal: controller.signal });
+      podReachableNotifier.set(true);
+      return response;
     } catch (error) {
+      if (controller.signal.aborted || isConnectionError(error)) podReachableNotifier.set(false);
       throw controller.signal.aborted ? (controller.signal.reason as Error) : error;
     }
   }

@@ -17,13 +17,17 @@ import { fromBase64, randomBytes, toBase64 } from './bytes';
 import { AES_BLOCK_BYTES, AES_KEY_BYTES, decryptData, encryptData } from './cipher';
 import { individualKeysFileTurtle, parseIndividualKeysFile } from './keyFiles';
 
-export interface IndKeyRecord {
+/** An individual key as the file keeps it, encrypted under the master key. */
+export interface WrappedKeyRecord {
   /** The path relative to the Pod root as it was added; a folder's ends with "/". */
   readonly resourcePath: string;
   readonly encIndKey: string;
   readonly iv: string;
   /** The entry's tag under the master key; absent in entries written before tags existed. */
   readonly authTag?: string;
+}
+
+export interface IndKeyRecord extends WrappedKeyRecord {
   /** The decrypted key, filled on first use. */
   key?: Uint8Array<ArrayBuffer>;
 }
@@ -41,7 +45,7 @@ export function overVersion(etag: string | undefined): WriteConditions {
   return etag === undefined ? {} : { ifMatch: etag };
 }
 
-async function entryUntouched(record: IndKeyRecord, masterKey: Uint8Array): Promise<boolean> {
+async function entryUntouched(record: WrappedKeyRecord, masterKey: Uint8Array): Promise<boolean> {
   if (record.authTag === undefined) return true;
   try {
     const fields = keyEntryTagFields(record.resourcePath, record.iv, record.encIndKey);
@@ -49,6 +53,24 @@ async function entryUntouched(record: IndKeyRecord, masterKey: Uint8Array): Prom
   } catch {
     return false;
   }
+}
+
+/**
+ * The key of a record. A tagged entry is checked before it is decrypted: one whose tag does not
+ * match was changed outside the app (or moved from another resource) and fails with
+ * `ResourceChangedError`.
+ */
+export async function decryptKeyRecord(
+  record: WrappedKeyRecord,
+  masterKey: Uint8Array,
+): Promise<Uint8Array<ArrayBuffer>> {
+  if (!(await entryUntouched(record, masterKey))) {
+    throw new ResourceChangedError(keyEntryChangedMessage(record.resourcePath));
+  }
+  const base64Key = await decryptData(record.encIndKey, masterKey, fromBase64(record.iv));
+  const key = fromBase64(base64Key);
+  if (key.length !== AES_KEY_BYTES) throw new Error('Invalid individual key');
+  return key;
 }
 
 export class IndividualKeyStore {
@@ -110,27 +132,13 @@ export class IndividualKeyStore {
   private async decrypted(record: IndKeyRecord): Promise<Uint8Array<ArrayBuffer>> {
     if (record.key !== undefined) return record.key;
     const epoch = this.decryptEpoch;
-    const key = await this.decryptRecord(record, await this.masterKey());
+    const key = await decryptKeyRecord(record, await this.masterKey());
     if (epoch === this.decryptEpoch) record.key = key;
     return key;
   }
 
   async has(url: string): Promise<boolean> {
     return (await this.load()).has(url);
-  }
-
-  /**
-   * A tagged entry is checked before it is decrypted: one whose tag does not match was changed
-   * outside the app (or moved from another resource) and fails with `ResourceChangedError`.
-   */
-  private async decryptRecord(record: IndKeyRecord, masterKey: Uint8Array) {
-    if (!(await entryUntouched(record, masterKey))) {
-      throw new ResourceChangedError(keyEntryChangedMessage(record.resourcePath));
-    }
-    const base64Key = await decryptData(record.encIndKey, masterKey, fromBase64(record.iv));
-    const key = fromBase64(base64Key);
-    if (key.length !== AES_KEY_BYTES) throw new Error('Invalid individual key');
-    return key;
   }
 
   private async encryptRecord(key: Uint8Array<ArrayBuffer>, path: string, masterKey: Uint8Array) {
@@ -262,7 +270,7 @@ export class IndividualKeyStore {
       const { records, etag } = await this.refreshed();
       const next = new Map<string, IndKeyRecord>();
       for (const [url, record] of records) {
-        const key = record.key ?? (await this.decryptRecord(record, oldMasterKey));
+        const key = record.key ?? (await decryptKeyRecord(record, oldMasterKey));
         next.set(url, await this.encryptRecord(key, record.resourcePath, newMasterKey));
       }
       const generation = this.generation;

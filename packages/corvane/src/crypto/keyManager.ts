@@ -1,21 +1,19 @@
 // The security key, the master key derived from it, the user's key pair and the individual
 // keys. The security key never leaves the device except into its secure storage.
-import { secureStorage, type SecureStorage } from '@wayfold/kestrin';
+import { isNoAnswerError, secureStorage, type SecureStorage } from '@wayfold/kestrin';
 import { checkResourceStatus, readResource } from '../api/resourceRead';
 import { ResourceStatus } from '../api/resourceTypes';
 import { AuthDataManager } from '../utils/authDataManager';
 import { getEncKeyPath, getPubKeyPath } from '../utils/podLayout';
 import { getFileUrl } from '../utils/podUrls';
-import { constantTimeEquals, fromBase64, randomBytes } from './bytes';
-import { IndividualKeyStore, overVersion } from './individualKeys';
+import { randomBytes } from './bytes';
 import {
-  SALT_BYTES,
-  deriveKeys,
-  legacyMasterKey,
-  legacyVerificationKey,
-  normaliseSecurityKey,
-  securityKeyForms,
-} from './keyDerivation';
+  IndividualKeyStore,
+  decryptKeyRecord,
+  overVersion,
+  type WrappedKeyRecord,
+} from './individualKeys';
+import { SALT_BYTES, deriveKeys, normaliseSecurityKey } from './keyDerivation';
 import {
   CURRENT_KEY_VERSION,
   encryptionKeyFileTurtle,
@@ -30,14 +28,19 @@ import {
   SecurityKeyVerificationException,
   errorType,
 } from './securityKeyErrors';
+import { verifyAgainst, type KeyCheck, type Verified } from './securityKeyCheck';
+
+export type { KeyCheck } from './securityKeyCheck';
 
 export const SECURITY_KEY_STORAGE_KEY = '_hcoxa_ycetmfdl_xzz';
 
-interface Verified {
-  readonly masterKey: Uint8Array<ArrayBuffer>;
-  readonly version: number;
-  /** The form of the typed key that matched (see `securityKeyForms`). */
-  readonly securityKey: string;
+/**
+ * A resource's key in the form the Pod keeps it: the key record, encrypted under the master key,
+ * with what checks the security key that master key comes from. Nothing in it is decrypted.
+ */
+export interface WrappedKey {
+  readonly check: KeyCheck;
+  readonly record: WrappedKeyRecord;
 }
 
 export class PodKeyManager {
@@ -65,8 +68,37 @@ export class PodKeyManager {
       return true;
     } catch (error) {
       console.debug(`KeyManager => hasSecurityKey() error: ${errorType(error)}`);
-      await this.forgetSecurityKey();
+      // A Pod that gives no answer has not refused the key: it stays for when the Pod is back.
+      if (!isNoAnswerError(error)) await this.forgetSecurityKey();
       return false;
+    }
+  }
+
+  /** The key of `keyUrl` as the Pod keeps it (see `WrappedKey`); nothing when it has none. */
+  async wrappedKeyOf(keyUrl: string): Promise<WrappedKey | undefined> {
+    const { verificationKey, salt, version } = await this.loadEncryptionKey();
+    const record = (await this.individualKeys.load()).get(keyUrl);
+    if (record === undefined) return undefined;
+    const { resourcePath, encIndKey, iv, authTag } = record;
+    return {
+      check: { verificationKey, version, ...(salt !== undefined && { salt }) },
+      record: { resourcePath, encIndKey, iv, ...(authTag !== undefined && { authTag }) },
+    };
+  }
+
+  /**
+   * Decrypts a wrapped key with the security key this device remembers, asking the Pod nothing.
+   * Nothing when no key is remembered or it does not match the wrapped key's check.
+   */
+  async unwrapWithRememberedKey(wrapped: WrappedKey): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    const remembered = this.securityKey ?? (await this.readStoredKey());
+    if (remembered === undefined) return undefined;
+    try {
+      const { masterKey } = await verifyAgainst(wrapped.check, remembered);
+      return await decryptKeyRecord(wrapped.record, masterKey);
+    } catch (error) {
+      console.debug(`KeyManager => unwrapWithRememberedKey() error: ${errorType(error)}`);
+      return undefined;
     }
   }
 
@@ -236,34 +268,9 @@ export class PodKeyManager {
 
   /** Checks each form of the typed key in turn (see `securityKeyForms`). */
   private async verifyAndDerive(typedKey: string): Promise<Verified> {
-    for (const securityKey of securityKeyForms(typedKey)) {
-      try {
-        return await this.verifyForm(securityKey);
-      } catch (error) {
-        if (!(error instanceof SecurityKeyVerificationException)) throw error;
-      }
-    }
-    throw new SecurityKeyVerificationException();
-  }
-
-  private async verifyForm(securityKey: string): Promise<Verified> {
-    const file = await this.loadEncryptionKey();
-    if (file.version < 2) {
-      if (!constantTimeEquals(legacyVerificationKey(securityKey), file.verificationKey)) {
-        throw new SecurityKeyVerificationException();
-      }
-      return { masterKey: legacyMasterKey(securityKey), version: file.version, securityKey };
-    }
-    if (file.salt === undefined) {
-      throw new Error(`Missing key-derivation salt for a version ${file.version} POD!`);
-    }
-    const salt = fromBase64(file.salt);
-    const { masterKey, verificationKey } = await deriveKeys(securityKey, salt);
-    if (!constantTimeEquals(verificationKey, file.verificationKey)) {
-      throw new SecurityKeyVerificationException();
-    }
-    this.salt = salt;
-    return { masterKey, version: file.version, securityKey };
+    const { salt, ...verified } = await verifyAgainst(await this.loadEncryptionKey(), typedKey);
+    if (salt !== undefined) this.salt = salt;
+    return verified;
   }
 
   /**

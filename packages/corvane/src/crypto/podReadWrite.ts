@@ -59,6 +59,15 @@ export interface PodTextVersion {
   readonly etag: string | undefined;
 }
 
+/** A resource as this session stored or read it: its text as the Pod holds it, and its key's URL. */
+export interface StoredResource {
+  readonly url: string;
+  readonly stored: string;
+  readonly etag: string | undefined;
+  /** The resource's own URL, or its folder's when it inherits the folder's key; none when plain. */
+  readonly keyUrl: string | undefined;
+}
+
 const isTurtleName = (url: string) => url.toLowerCase().endsWith('.ttl');
 const decodeUtf8 = (bytes: Uint8Array) => new TextDecoder('utf-8').decode(bytes);
 
@@ -114,12 +123,22 @@ type EncryptedBody = (
  * still tell is that the file may be overwritten. Answers the ETag of the version written when
  * the server names it.
  */
-export function writePod(
+export async function writePod(
   path: string,
   content: string,
   encrypted: boolean,
   options: WritePodOptions = {},
 ): Promise<string | undefined> {
+  return (await writePodStored(path, content, encrypted, options)).etag;
+}
+
+/** `writePod`, answering the resource as stored: the text the Pod now holds, and its ETag. */
+export function writePodStored(
+  path: string,
+  content: string,
+  encrypted: boolean,
+  options: WritePodOptions = {},
+): Promise<StoredResource> {
   return storeResource(path, content, encrypted, options, (url, resourcePath, key, folderPath) =>
     encryptResourceText(url, resourcePath, content, key, folderPath),
   );
@@ -130,14 +149,20 @@ export function writePod(
  * the folder `inheritKeyFrom`, as `writePod` would store their Base64 text; the encoding and the
  * encryption of a large file run off this thread.
  */
-export function writePodBytes(
+export async function writePodBytes(
   path: string,
   bytes: Uint8Array,
   options: WritePodOptions & { readonly inheritKeyFrom: string },
 ): Promise<string | undefined> {
-  return storeResource(path, '', true, options, (url, resourcePath, key, folderPath) =>
-    encryptResourceBytes(url, resourcePath, bytes, key, folderPath ?? ''),
+  const stored = await storeResource(
+    path,
+    '',
+    true,
+    options,
+    (url, resourcePath, key, folderPath) =>
+      encryptResourceBytes(url, resourcePath, bytes, key, folderPath ?? ''),
   );
+  return stored.etag;
 }
 
 async function storeResource(
@@ -146,7 +171,7 @@ async function storeResource(
   encrypted: boolean,
   options: WritePodOptions,
   encryptedBody: EncryptedBody,
-): Promise<string | undefined> {
+): Promise<StoredResource> {
   const { createAcl = true, overwrite = false, pathType = PathType.relativeToData } = options;
   if (!(await isUserLoggedIn())) {
     throw new NotLoggedInException('User must be logged in to write to POD');
@@ -180,7 +205,8 @@ async function storeResource(
     const etag = await createResource(url, body, type, true, true, options.conditions);
     KnownResources.rememberFile(url);
     if (createAcl) await createOwnerAcl(url);
-    return etag;
+    const stored = typeof body === 'string' ? body : await body.text();
+    return { url, stored, etag, keyUrl: encrypt ? (folderUrl ?? url) : undefined };
   } catch (error) {
     // What this write relied on may no longer hold: the next one asks the Pod again.
     KnownResources.forget(url);
@@ -189,17 +215,11 @@ async function storeResource(
   }
 }
 
-async function keyFor(url: string, inheritKeyFrom: string | undefined): Promise<Uint8Array> {
-  const keyUrl =
-    inheritKeyFrom === undefined
-      ? url
-      : await getDirUrl(inheritKeyFrom, generateWebIdFromResourceUrl(url));
-  // Keys shared by other users would be asked next; this app has none of them yet.
-  const key = await KeyManager.getIndividualKey(keyUrl);
-  if (key === undefined) throw new Error(`No encryption key found for ${url}`);
-  // A resource exists only inside an existing folder, and the folder's key has just been found.
-  if (inheritKeyFrom !== undefined) KnownResources.rememberKeyFolder(keyUrl);
-  return key;
+/** The URL the resource's key is kept under: its own, or that of the folder it inherits from. */
+async function keyUrlOf(url: string, inheritKeyFrom: string | undefined): Promise<string> {
+  return inheritKeyFrom === undefined
+    ? url
+    : getDirUrl(inheritKeyFrom, generateWebIdFromResourceUrl(url));
 }
 
 async function checkReadable(url: string): Promise<void> {
@@ -227,6 +247,15 @@ export async function readPodVersion(
   path: string,
   pathType: PathType = PathType.relativeToData,
 ): Promise<PodTextVersion> {
+  const { text, etag } = await readPodStored(path, pathType);
+  return { text, etag };
+}
+
+/** As `readPodVersion`, with the resource as the Pod sent it. */
+export async function readPodStored(
+  path: string,
+  pathType: PathType = PathType.relativeToData,
+): Promise<PodTextVersion & StoredResource> {
   if (!(await isUserLoggedIn())) {
     throw new NotLoggedInException('User must be logged in to read from POD');
   }
@@ -237,18 +266,22 @@ export async function readPodVersion(
   try {
     const { body, etag } = await readResource(url);
     const text = decodeUtf8(body);
+    const plain = { text, etag, url, stored: text, keyUrl: undefined };
     KnownResources.rememberFile(url);
-    if (!isTurtleName(url)) return { text, etag };
+    if (!isTurtleName(url)) return plain;
     const resource = await parseResourceText(text, url);
     if (resource === undefined) {
       if (isEncryptedForAnother(text, url))
         throw new ResourceChangedError(resourceChangedMessage(url));
-      return { text, etag };
+      return plain;
     }
-    return {
-      text: await decryptResourceText(resource, await keyFor(url, resource.inheritKeyFrom)),
-      etag,
-    };
+    const keyUrl = await keyUrlOf(url, resource.inheritKeyFrom);
+    // Keys shared by other users would be asked next; this app has none of them yet.
+    const key = await KeyManager.getIndividualKey(keyUrl);
+    if (key === undefined) throw new Error(`No encryption key found for ${url}`);
+    // A resource exists only inside an existing folder, and the folder's key has just been found.
+    if (resource.inheritKeyFrom !== undefined) KnownResources.rememberKeyFolder(keyUrl);
+    return { ...plain, text: await decryptResourceText(resource, key), keyUrl };
   } catch (error) {
     if (error instanceof ResourceNotExistException) KnownResources.forget(url);
     console.debug(`readPod() failed for "${url}":`, error instanceof Error ? error.stack : error);

@@ -1,11 +1,13 @@
 import {
   SOLID_SCOPES,
   SolidAuthManager,
+  SolidAuthUnreachableException,
   secureStorage,
   type SecureStorage,
   type SolidAuthData,
 } from '@wayfold/kestrin';
 import { authStateNotifier } from './authState';
+import { podReachableNotifier } from './podReachability';
 
 /** The login record: enough to rebuild the session after a restart. */
 const LOGIN_RECORD_KEY = '_kestrin_data';
@@ -21,6 +23,8 @@ interface LoginRecord {
 const storage: SecureStorage = secureStorage;
 let liveManager: SolidAuthManager | undefined;
 let cachedWebId: string | undefined;
+// The stored session could not be restored only because its identity provider gave no answer.
+let restoreUnanswered = false;
 // One restore and one refresh at a time, shared by everyone who asks meanwhile.
 let restoreInFlight: Promise<SolidAuthData | undefined> | undefined;
 let refreshInFlight: Promise<SolidAuthData | undefined> | undefined;
@@ -29,6 +33,14 @@ let refreshInFlight: Promise<SolidAuthData | undefined> | undefined;
 export const AuthDataManager = {
   get liveManager(): SolidAuthManager | undefined {
     return liveManager;
+  },
+
+  /**
+   * True while a stored session waits for its identity provider to answer: the user is known
+   * (`getWebId`), but no request can be sent until a later `loadAuthData` restores the session.
+   */
+  get isSessionUnanswered(): boolean {
+    return restoreUnanswered && liveManager === undefined;
   },
 
   /** The current tokens: restored after a restart, renewed when they run out soon. */
@@ -50,6 +62,7 @@ export const AuthDataManager = {
   ): Promise<void> {
     liveManager = manager;
     cachedWebId = authData.webId;
+    restoreUnanswered = false;
     const record: LoginRecord = {
       web_id: authData.webId,
       oidc_client_id: clientId,
@@ -62,6 +75,7 @@ export const AuthDataManager = {
   async removeAuthData(): Promise<boolean> {
     liveManager = undefined;
     cachedWebId = undefined;
+    restoreUnanswered = false;
     try {
       if ((await storage.read(LOGIN_RECORD_KEY)) !== undefined) {
         await storage.delete(LOGIN_RECORD_KEY);
@@ -118,12 +132,24 @@ async function restore(): Promise<SolidAuthData | undefined> {
       scopes: SOLID_SCOPES,
     });
     const restored = await manager.tryRestoreSession();
-    if (restored === undefined) return undefined;
+    restoreUnanswered = false;
+    if (restored === undefined) {
+      // The provider answered and refused: a session shown as last seen ends here.
+      authStateNotifier.set(false);
+      return undefined;
+    }
     liveManager = manager;
     cachedWebId = restored.webId;
+    podReachableNotifier.set(true);
     authStateNotifier.set(true);
     return restored;
   } catch (error) {
+    restoreUnanswered = error instanceof SolidAuthUnreachableException;
+    if (restoreUnanswered) {
+      // The user is still the one signed in here; their data shows as last seen meanwhile.
+      podReachableNotifier.set(false);
+      if (cachedWebId !== undefined && cachedWebId !== '') authStateNotifier.set(true);
+    }
     console.error('Restoring the session failed:', error);
     return undefined;
   }

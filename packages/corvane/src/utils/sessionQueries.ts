@@ -54,6 +54,15 @@ export async function isUserLoggedIn(): Promise<boolean> {
   }
 }
 
+/**
+ * True when a user is signed in on this device: logged in, or with a stored session that waits
+ * for its identity provider to answer (no network). Screens show that user's data as last seen;
+ * nothing can be sent to the Pod until `isUserLoggedIn` holds again.
+ */
+export async function hasUserSession(): Promise<boolean> {
+  return (await isUserLoggedIn()) || AuthDataManager.isSessionUnanswered;
+}
+
 export function deleteLogIn(): Promise<boolean> {
   forgetPodRoots();
   return AuthDataManager.removeAuthData();

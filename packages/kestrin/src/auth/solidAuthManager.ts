@@ -1,9 +1,10 @@
 import { DpopKeyManager } from '../dpop/dpopKeyManager';
-import { SolidAuthTokenException } from '../models/exceptions';
+import { SolidAuthTokenException, SolidAuthUnreachableException } from '../models/exceptions';
 import { SolidAuthData } from '../models/solidAuthData';
 import type { SolidOidcConfig } from '../models/solidOidcConfig';
 import { withWebIdScope } from '../models/solidOidcConfig';
 import { getLogger } from '../utils/logger';
+import { isNoAnswerError } from '../utils/noAnswer';
 import { WebIdUtils } from '../utils/webIdUtils';
 import type { AuthorizationHandoff } from './authorizationHandoff';
 import { takeRedirectResult } from './authorizationHandoff';
@@ -113,6 +114,11 @@ export class SolidAuthManager {
     }
   }
 
+  /**
+   * The stored session, renewed when needed; nothing when there is none or the provider refused
+   * it (then it is cleared). Fails with `SolidAuthUnreachableException`, keeping everything
+   * stored, when the provider gave no answer.
+   */
   async tryRestoreSession(): Promise<SolidAuthData | undefined> {
     try {
       const session = await this.sessionStore.loadSession();
@@ -131,6 +137,14 @@ export class SolidAuthManager {
       log.info(`Session restored for: ${this.authData.webId}`);
       return this.authData;
     } catch (error) {
+      // A provider that cannot be reached has not refused the session: it stays for a later try.
+      if (isNoAnswerError(error)) {
+        log.warning('Session restore failed: the identity provider gave no answer');
+        this.userManager = undefined;
+        throw new SolidAuthUnreachableException('The identity provider gave no answer.', {
+          cause: error,
+        });
+      }
       log.warning('Session restore failed — clearing stored session');
       log.debug(String(error));
       await this.dropSession().catch(() => undefined);

@@ -42,3 +42,16 @@ export class SolidAuthDiscoveryException extends SolidAuthException {
     return `SolidAuthDiscoveryException(${this.webId}): ${this.message}`;
   }
 }
+
+/**
+ * The identity provider gave no answer at all (no network, or the server is down), so the stored
+ * session could be neither confirmed nor refused; it is kept for a later try.
+ */
+export class SolidAuthUnreachableException extends SolidAuthException {
+  override readonly code: string = 'authUnreachable';
+
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'SolidAuthUnreachableException';
+  }
+}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { getWebId, isUserLoggedIn, silentLogout } from '@wayfold/corvane';
+import { getWebId, hasUserSession, silentLogout } from '@wayfold/corvane';
 import { replaceAllRoutes } from '../views/rootNavigator';
 import { showSnackBar } from '../views/snackBarHost';
 import { showLogoutDialog } from '../views/login/logoutDialog';
@@ -50,7 +50,7 @@ export const SolidAuthHandler = {
     try {
       const webId = await getWebId();
       if (webId === undefined || webId === '') return SolidAuthHandler.handleLogin();
-      if (await isUserLoggedIn()) return await SolidAuthHandler.handleLogout();
+      if (await hasUserSession()) return await SolidAuthHandler.handleLogout();
       await silentLogout();
       SolidAuthHandler.afterLogout();
     } catch (error) {

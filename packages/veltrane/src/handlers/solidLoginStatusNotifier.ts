@@ -1,4 +1,4 @@
-import { Notifier, getWebId, isUserLoggedIn } from '@wayfold/corvane';
+import { Notifier, getWebId, hasUserSession } from '@wayfold/corvane';
 
 class LoginStatusNotifier extends Notifier<string | undefined> {
   private refreshing: Promise<string | undefined> | undefined;
@@ -20,7 +20,7 @@ class LoginStatusNotifier extends Notifier<string | undefined> {
 
   private async readStatus(): Promise<string | undefined> {
     try {
-      const [webId, loggedIn] = await Promise.all([getWebId(), isUserLoggedIn()]);
+      const [webId, loggedIn] = await Promise.all([getWebId(), hasUserSession()]);
       this.set(loggedIn ? webId : undefined);
     } catch (error) {
       console.error('SolidLoginStatusNotifier: refreshStatus failed:', error);

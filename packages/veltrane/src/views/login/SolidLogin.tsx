@@ -1,5 +1,6 @@
 import { Box, CircularProgress, useMediaQuery } from '@mui/material';
 import {
+  AuthDataManager,
   deleteLogIn,
   getAppNameVersion,
   getDefaultFiles,
@@ -204,7 +205,9 @@ async function tryAutomaticLogin(
   stay: boolean,
 ): Promise<boolean> {
   try {
-    if ((await tryRestoreSession()) === undefined) return false;
+    // A session whose provider gives no answer (no network) still opens the app, as last seen.
+    const restored = await tryRestoreSession();
+    if (restored === undefined && !AuthDataManager.isSessionUnanswered) return false;
     await SolidLoginStatusNotifier.refreshStatus();
     return await performContinue({
       silent: true,
