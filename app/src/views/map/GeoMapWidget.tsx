@@ -25,6 +25,7 @@ import { showMapSettingsDialog } from '../settings/MapSettingsDialog';
 import { MapCamera } from './mapCamera';
 import { AddPlaceChip, FullscreenToggle, MapFloatingButtons } from './MapControls';
 import { MarkerCache, buildFilteredMarkers } from './markerData';
+import type { PlacesMarkerLayer } from './placesMarkerLayer';
 import { useLeafletLayers } from './useLeafletLayers';
 import { MapWithSearchBar } from './MapSearchBar';
 import { useSearchResult } from './useSearchResult';
@@ -38,6 +39,7 @@ import { PlacesLoadErrorBanner } from './PlacesLoadErrorBanner';
 import { MapTagFilterChip } from './MapTagFilterChip';
 import { TileFailureNotice } from './TileFailureNotice';
 import { countText } from '../../utils/countText';
+import type { Place } from '../../models/place';
 
 /** What other parts of the app may ask of the live map screen. */
 export interface GeoMapHandle {
@@ -68,6 +70,8 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
   const filterTags = mapFilterTags(useNotifier(tagFilterNotifier));
   const containerRef = useRef<HTMLDivElement>(null);
   const cameraRef = useRef<MapCamera | undefined>(undefined);
+  const markerLayerRef = useRef<PlacesMarkerLayer | undefined>(undefined);
+  const addChipRef = useRef<HTMLDivElement>(null);
   const settingsRef = useRef<MapSettings>(DEFAULT_MAP_SETTINGS);
   const initialViewportApplied = useRef(false);
   const [markerCache] = useState(() => new MarkerCache());
@@ -108,7 +112,26 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
 
   const { places, savingPlaceIds, loadError, reloadPlaces, loadInitialPlaces, retryLoad } =
     usePlacesLoader({ isMounted });
-  const { showAddPlaceDialog, openMarkerDetails } = usePlaceActions({ places, isMounted });
+  const shownPlaces = useMemo(() => filterByTags(places, filterTags), [places, filterTags]);
+  const markers = useMemo(
+    () =>
+      markerCache.getCachedFilteredMarkers(
+        shownPlaces,
+        buildFilteredMarkers,
+        settings,
+        savingPlaceIds,
+      ),
+    [markerCache, shownPlaces, settings, savingPlaceIds],
+  );
+  const focusAddedPlace = (place: Place) => {
+    if (markerLayerRef.current?.focusMarker(place.id) !== true) addChipRef.current?.focus();
+  };
+  const { showAddPlaceDialog, openMarkerDetails } = usePlaceActions({
+    places,
+    markers,
+    isMounted,
+    focusAddedPlace,
+  });
   const locate = useLocateHandler({ cameraRef, isMounted, safeSetState });
   const search = useSearchResult({
     cameraRef,
@@ -195,19 +218,9 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
     onResumed: () => setTileProviderGeneration((generation) => generation + 1),
   });
 
-  const shownPlaces = useMemo(() => filterByTags(places, filterTags), [places, filterTags]);
-  const markers = useMemo(
-    () =>
-      markerCache.getCachedFilteredMarkers(
-        shownPlaces,
-        buildFilteredMarkers,
-        settings,
-        savingPlaceIds,
-      ),
-    [markerCache, shownPlaces, settings, savingPlaceIds],
-  );
   useLeafletLayers({
     cameraRef,
+    markerLayerRef,
     settings,
     showTiles: settingsLoaded,
     markers,
@@ -246,6 +259,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
     >
       {/* The controls come before the map, so that the keyboard reaches them before its markers. */}
       <AddPlaceChip
+        ref={addChipRef}
         loggedIn={isLoggedIn}
         onTap={() => (isLoggedIn ? void showAddPlaceDialog() : onLoginRequested?.())}
       />

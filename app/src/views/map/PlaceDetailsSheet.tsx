@@ -43,14 +43,19 @@ function DetailRow({ icon, children }: { icon: ReactNode; children: ReactNode })
   );
 }
 
-interface SheetProps {
+export interface SheetOptions {
+  /** The sheet opens with the keyboard on "Edit", as it comes back from the edit dialog. */
+  readonly focusEdit?: boolean;
+}
+
+interface SheetProps extends SheetOptions {
   marker: MarkerData;
   onDelete: MarkerAction;
   onEdit: MarkerAction;
   close: () => void;
 }
 
-function PlaceDetailsSheet({ marker, onDelete, onEdit, close }: SheetProps) {
+function PlaceDetailsSheet({ marker, onDelete, onEdit, close, focusEdit = false }: SheetProps) {
   const canChange = !marker.isLocal && !marker.isSaving;
   const address =
     marker.address === undefined || marker.address === '' ? undefined : marker.address;
@@ -163,6 +168,7 @@ function PlaceDetailsSheet({ marker, onDelete, onEdit, close }: SheetProps) {
             <Button
               variant="outlined"
               startIcon={<EditIcon />}
+              autoFocus={focusEdit}
               onClick={thenRun(onEdit)}
               sx={{ flex: 1 }}
             >
@@ -189,9 +195,16 @@ export function showMarkerDetailsSheet(
   marker: MarkerData,
   onDelete: MarkerAction,
   onEdit: MarkerAction,
+  options: SheetOptions = {},
 ): Promise<void> {
   if (!context.isMounted()) return Promise.resolve();
   return showDialog<void>((close) => (
-    <PlaceDetailsSheet marker={marker} onDelete={onDelete} onEdit={onEdit} close={() => close()} />
+    <PlaceDetailsSheet
+      {...options}
+      marker={marker}
+      onDelete={onDelete}
+      onEdit={onEdit}
+      close={() => close()}
+    />
   ));
 }

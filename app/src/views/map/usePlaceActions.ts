@@ -11,11 +11,15 @@ import { deletePlaceWithFeedback, updatePlaceWithFeedback } from '../locations/p
 import { performBackgroundSave, showAddPlaceDialogIfLoggedIn } from './addPlaceFlow';
 import type { AddPlaceResult } from './AddPlaceForm';
 import type { MarkerData } from './markerData';
-import { showMarkerDetailsSheet } from './PlaceDetailsSheet';
+import { showMarkerDetailsSheet, type SheetOptions } from './PlaceDetailsSheet';
 
 interface PlaceActionsArgs {
   places: readonly Place[];
+  /** The markers the map draws now. */
+  markers: readonly MarkerData[];
   isMounted: () => boolean;
+  /** Moves the keyboard to a place just added: its marker, or the add chip when it is not shown. */
+  focusAddedPlace: (place: Place) => void;
 }
 
 /** Resolves after the next frame has been drawn. */
@@ -27,11 +31,13 @@ function nextFrame(): Promise<void> {
  * Adding, editing and deleting places from the map. The places store shows each change at once
  * and takes it back when the Pod refuses it; this hook adds the map's dialogs and messages.
  */
-export function usePlaceActions({ places, isMounted }: PlaceActionsArgs) {
+export function usePlaceActions({ places, markers, isMounted, focusAddedPlace }: PlaceActionsArgs) {
   const context: ScreenContext = { isMounted };
   const latestPlaces = useRef(places);
+  const latestMarkers = useRef(markers);
   useLayoutEffect(() => {
     latestPlaces.current = places;
+    latestMarkers.current = markers;
   });
 
   const handleOptimisticSave = async ({ place }: AddPlaceResult): Promise<void> => {
@@ -45,13 +51,18 @@ export function usePlaceActions({ places, isMounted }: PlaceActionsArgs) {
   };
 
   /** Opens the Add New Place form, at a position when one is given. */
-  const showAddPlaceDialog = (position?: LatLng, title?: string) =>
-    showAddPlaceDialogIfLoggedIn(context, {
+  const showAddPlaceDialog = async (position?: LatLng, title?: string): Promise<void> => {
+    const added = await showAddPlaceDialogIfLoggedIn(context, {
       knownTags: tagsInUse(latestPlaces.current),
       onSave: handleOptimisticSave,
       position,
       title,
     });
+    if (added === undefined) return;
+    // The stored place's marker replaces the saving one as the form closes.
+    await nextFrame();
+    if (isMounted()) focusAddedPlace(added);
+  };
 
   const findShown = (marker: MarkerData) => {
     const place = latestPlaces.current.find((entry) => entry.id === marker.id);
@@ -59,14 +70,18 @@ export function usePlaceActions({ places, isMounted }: PlaceActionsArgs) {
     return place;
   };
 
-  const editPlaceFromMap = (marker: MarkerData) => {
+  /** Edits the place; saved or not, its details come back with the keyboard on "Edit". */
+  const editPlaceFromMap = async (marker: MarkerData) => {
     const place = findShown(marker);
     if (place === undefined) return;
-    void showEditPlaceDialog({
+    await showEditPlaceDialog({
       place,
       knownTags: tagsInUse(latestPlaces.current),
       onSave: (edited) => updatePlaceWithFeedback(place, edited, context),
     });
+    await nextFrame();
+    const current = latestMarkers.current.find((entry) => entry.id === marker.id);
+    if (current !== undefined && isMounted()) openMarkerDetails(current, { focusEdit: true });
   };
 
   const confirmAndDeletePlace = async (marker: MarkerData) => {
@@ -80,12 +95,13 @@ export function usePlaceActions({ places, isMounted }: PlaceActionsArgs) {
     if (place !== undefined) await deletePlaceWithFeedback(place, context);
   };
 
-  const openMarkerDetails = (marker: MarkerData) =>
+  const openMarkerDetails = (marker: MarkerData, options?: SheetOptions) =>
     void showMarkerDetailsSheet(
       context,
       marker,
       (tapped) => void confirmAndDeletePlace(tapped),
-      editPlaceFromMap,
+      (tapped) => void editPlaceFromMap(tapped),
+      options,
     );
 
   return { showAddPlaceDialog, openMarkerDetails };
