@@ -32,7 +32,7 @@ test.describe('where the keyboard goes when a place form closes', () => {
     await expect(chip).toBeFocused();
   });
 
-  test('Add Place goes to the new marker; Save and Cancel in its edit go back to its details', async ({
+  test('Add Place goes to the new marker; Save and Cancel in its edit from the map go back to it', async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -47,15 +47,15 @@ test.describe('where the keyboard goes when a place form closes', () => {
     await editor.getByLabel('Title').fill('Harbour stairs');
     await editor.getByRole('button', { name: 'Save' }).click();
     await expect(editor).toBeHidden({ timeout: 20_000 });
-    const edited = page.getByRole('dialog', { name: 'Harbour stairs' });
-    await expect(edited.getByRole('button', { name: 'Edit' })).toBeFocused();
-    await expect(edited).toContainText('Your Saved Place');
+    await expect(marker(page, 'Harbour stairs')).toBeFocused();
 
+    // Enter on the marker opens its details again, with the edit in them.
     await page.keyboard.press('Enter');
-    await expect(editor).toBeVisible();
+    const edited = page.getByRole('dialog', { name: 'Harbour stairs' });
+    await edited.getByRole('button', { name: 'Edit' }).click();
     await editor.getByRole('button', { name: 'Cancel' }).click();
     await expect(editor).toBeHidden();
-    await expect(edited.getByRole('button', { name: 'Edit' })).toBeFocused();
+    await expect(marker(page, 'Harbour stairs')).toBeFocused();
   });
 
   test("Save in the Locations edit goes back to the card's edit button", async ({ page }) => {

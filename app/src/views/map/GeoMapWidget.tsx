@@ -39,7 +39,6 @@ import { PlacesLoadErrorBanner } from './PlacesLoadErrorBanner';
 import { MapTagFilterChip } from './MapTagFilterChip';
 import { TileFailureNotice } from './TileFailureNotice';
 import { countText } from '../../utils/countText';
-import type { Place } from '../../models/place';
 
 /** What other parts of the app may ask of the live map screen. */
 export interface GeoMapHandle {
@@ -112,25 +111,14 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
 
   const { places, savingPlaceIds, loadError, reloadPlaces, loadInitialPlaces, retryLoad } =
     usePlacesLoader({ isMounted });
-  const shownPlaces = useMemo(() => filterByTags(places, filterTags), [places, filterTags]);
-  const markers = useMemo(
-    () =>
-      markerCache.getCachedFilteredMarkers(
-        shownPlaces,
-        buildFilteredMarkers,
-        settings,
-        savingPlaceIds,
-      ),
-    [markerCache, shownPlaces, settings, savingPlaceIds],
-  );
-  const focusAddedPlace = (place: Place) => {
-    if (markerLayerRef.current?.focusMarker(place.id) !== true) addChipRef.current?.focus();
-  };
   const { showAddPlaceDialog, openMarkerDetails } = usePlaceActions({
     places,
-    markers,
     isMounted,
-    focusAddedPlace,
+    focus: {
+      marker: (id) => markerLayerRef.current?.focusMarker(id) === true,
+      addChip: () => addChipRef.current?.focus(),
+      map: () => cameraRef.current?.map.getContainer().focus(),
+    },
   });
   const locate = useLocateHandler({ cameraRef, isMounted, safeSetState });
   const search = useSearchResult({
@@ -218,6 +206,17 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
     onResumed: () => setTileProviderGeneration((generation) => generation + 1),
   });
 
+  const shownPlaces = useMemo(() => filterByTags(places, filterTags), [places, filterTags]);
+  const markers = useMemo(
+    () =>
+      markerCache.getCachedFilteredMarkers(
+        shownPlaces,
+        buildFilteredMarkers,
+        settings,
+        savingPlaceIds,
+      ),
+    [markerCache, shownPlaces, settings, savingPlaceIds],
+  );
   useLeafletLayers({
     cameraRef,
     markerLayerRef,

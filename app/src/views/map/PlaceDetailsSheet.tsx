@@ -43,19 +43,14 @@ function DetailRow({ icon, children }: { icon: ReactNode; children: ReactNode })
   );
 }
 
-export interface SheetOptions {
-  /** The sheet opens with the keyboard on "Edit", as it comes back from the edit dialog. */
-  readonly focusEdit?: boolean;
-}
-
-interface SheetProps extends SheetOptions {
+interface SheetProps {
   marker: MarkerData;
   onDelete: MarkerAction;
   onEdit: MarkerAction;
   close: () => void;
 }
 
-function PlaceDetailsSheet({ marker, onDelete, onEdit, close, focusEdit = false }: SheetProps) {
+function PlaceDetailsSheet({ marker, onDelete, onEdit, close }: SheetProps) {
   const canChange = !marker.isLocal && !marker.isSaving;
   const address =
     marker.address === undefined || marker.address === '' ? undefined : marker.address;
@@ -168,7 +163,6 @@ function PlaceDetailsSheet({ marker, onDelete, onEdit, close, focusEdit = false 
             <Button
               variant="outlined"
               startIcon={<EditIcon />}
-              autoFocus={focusEdit}
               onClick={thenRun(onEdit)}
               sx={{ flex: 1 }}
             >
@@ -195,16 +189,9 @@ export function showMarkerDetailsSheet(
   marker: MarkerData,
   onDelete: MarkerAction,
   onEdit: MarkerAction,
-  options: SheetOptions = {},
 ): Promise<void> {
   if (!context.isMounted()) return Promise.resolve();
   return showDialog<void>((close) => (
-    <PlaceDetailsSheet
-      {...options}
-      marker={marker}
-      onDelete={onDelete}
-      onEdit={onEdit}
-      close={() => close()}
-    />
+    <PlaceDetailsSheet marker={marker} onDelete={onDelete} onEdit={onEdit} close={() => close()} />
   ));
 }

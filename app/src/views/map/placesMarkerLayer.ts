@@ -118,7 +118,8 @@ export class PlacesMarkerLayer {
   focusMarker(id: string): boolean {
     const element = this.shown.get(id)?.layer.getElement();
     if (element?.getAttribute('tabindex') !== '0') return false;
-    element.focus();
+    // A focused element is scrolled into view, which would shift the map's panes inside it.
+    element.focus({ preventScroll: true });
     return true;
   }
 

@@ -11,15 +11,20 @@ import { deletePlaceWithFeedback, updatePlaceWithFeedback } from '../locations/p
 import { performBackgroundSave, showAddPlaceDialogIfLoggedIn } from './addPlaceFlow';
 import type { AddPlaceResult } from './AddPlaceForm';
 import type { MarkerData } from './markerData';
-import { showMarkerDetailsSheet, type SheetOptions } from './PlaceDetailsSheet';
+import { showMarkerDetailsSheet } from './PlaceDetailsSheet';
 
 interface PlaceActionsArgs {
   places: readonly Place[];
-  /** The markers the map draws now. */
-  markers: readonly MarkerData[];
   isMounted: () => boolean;
-  /** Moves the keyboard to a place just added: its marker, or the add chip when it is not shown. */
-  focusAddedPlace: (place: Place) => void;
+  /** Where the keyboard can go once a place form has closed. */
+  focus: MapFocusTargets;
+}
+
+export interface MapFocusTargets {
+  /** Focuses the place's marker; false when it is no tab stop now (grouped or out of view). */
+  readonly marker: (id: string) => boolean;
+  readonly addChip: () => void;
+  readonly map: () => void;
 }
 
 /** Resolves after the next frame has been drawn. */
@@ -31,14 +36,18 @@ function nextFrame(): Promise<void> {
  * Adding, editing and deleting places from the map. The places store shows each change at once
  * and takes it back when the Pod refuses it; this hook adds the map's dialogs and messages.
  */
-export function usePlaceActions({ places, markers, isMounted, focusAddedPlace }: PlaceActionsArgs) {
+export function usePlaceActions({ places, isMounted, focus }: PlaceActionsArgs) {
   const context: ScreenContext = { isMounted };
   const latestPlaces = useRef(places);
-  const latestMarkers = useRef(markers);
   useLayoutEffect(() => {
     latestPlaces.current = places;
-    latestMarkers.current = markers;
   });
+
+  /** Gives the keyboard back to the place's marker once the form's changes are drawn. */
+  const focusPlaceAfterForm = async (id: string, otherwise: () => void) => {
+    await nextFrame();
+    if (isMounted() && !focus.marker(id)) otherwise();
+  };
 
   const handleOptimisticSave = async ({ place }: AddPlaceResult): Promise<void> => {
     addPostFrameCallback(isMounted, () =>
@@ -58,10 +67,7 @@ export function usePlaceActions({ places, markers, isMounted, focusAddedPlace }:
       position,
       title,
     });
-    if (added === undefined) return;
-    // The stored place's marker replaces the saving one as the form closes.
-    await nextFrame();
-    if (isMounted()) focusAddedPlace(added);
+    if (added !== undefined) await focusPlaceAfterForm(added.id, focus.addChip);
   };
 
   const findShown = (marker: MarkerData) => {
@@ -70,7 +76,10 @@ export function usePlaceActions({ places, markers, isMounted, focusAddedPlace }:
     return place;
   };
 
-  /** Edits the place; saved or not, its details come back with the keyboard on "Edit". */
+  /**
+   * Edits the place. The details sheet closed as the edit began, so the keyboard goes back to
+   * what opened it, the place's marker, whether the edit was saved or not.
+   */
   const editPlaceFromMap = async (marker: MarkerData) => {
     const place = findShown(marker);
     if (place === undefined) return;
@@ -79,9 +88,7 @@ export function usePlaceActions({ places, markers, isMounted, focusAddedPlace }:
       knownTags: tagsInUse(latestPlaces.current),
       onSave: (edited) => updatePlaceWithFeedback(place, edited, context),
     });
-    await nextFrame();
-    const current = latestMarkers.current.find((entry) => entry.id === marker.id);
-    if (current !== undefined && isMounted()) openMarkerDetails(current, { focusEdit: true });
+    await focusPlaceAfterForm(marker.id, focus.map);
   };
 
   const confirmAndDeletePlace = async (marker: MarkerData) => {
@@ -95,13 +102,12 @@ export function usePlaceActions({ places, markers, isMounted, focusAddedPlace }:
     if (place !== undefined) await deletePlaceWithFeedback(place, context);
   };
 
-  const openMarkerDetails = (marker: MarkerData, options?: SheetOptions) =>
+  const openMarkerDetails = (marker: MarkerData) =>
     void showMarkerDetailsSheet(
       context,
       marker,
       (tapped) => void confirmAndDeletePlace(tapped),
       (tapped) => void editPlaceFromMap(tapped),
-      options,
     );
 
   return { showAddPlaceDialog, openMarkerDetails };
