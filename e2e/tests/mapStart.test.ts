@@ -85,6 +85,8 @@ test.describe('the map at start', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 8 });
+      // A pause before letting go leaves the map no speed to glide on with.
+      await page.waitForTimeout(300);
       await page.mouse.up();
     };
     await drag(box.height / 2 + 100);
