@@ -20,7 +20,7 @@ interface PlaceActionsArgs {
   focus: MapFocusTargets;
 }
 
-export interface MapFocusTargets {
+interface MapFocusTargets {
   /** Focuses the place's marker; false when it is no tab stop now (grouped or out of view). */
   readonly marker: (id: string) => boolean;
   readonly addChip: () => void;
