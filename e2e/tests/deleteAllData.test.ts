@@ -5,13 +5,12 @@ import { logInToMap, signInThroughPopup } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
 import { addPlaceAtTap } from '../src/placeForms';
 import { PodReader } from '../src/placesPod';
+import { confirmByTyping, openDangerZone, openSettings } from '../src/settingsPage';
 
 async function startDeleteAll(page: Page) {
-  await page.getByRole('banner').getByRole('button', { name: 'Settings', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Map Settings' })
-    .getByRole('button', { name: 'Delete All Wayfold Data (DEBUG)' })
-    .click();
+  const settings = await openSettings(page);
+  await openDangerZone(settings);
+  await settings.getByRole('button', { name: 'Delete All Wayfold Data (DEBUG)' }).click();
   const confirmation = page.getByRole('dialog', { name: 'Delete All Wayfold Data' });
   await expect(confirmation).toContainText(
     'This will permanently delete EVERYTHING inside your Wayfold directory and log you out:',
@@ -33,7 +32,7 @@ test.describe('Delete All Wayfold Data', () => {
     expect(await pod.readEncryptedList()).toBeDefined();
 
     const confirmation = await startDeleteAll(page);
-    await confirmation.getByRole('button', { name: 'Delete All' }).click();
+    await confirmByTyping(confirmation, 'DELETE', 'Delete All');
     await expect(page.getByRole('textbox', { name: 'Solid Server' })).toBeVisible({
       timeout: 30_000,
     });
@@ -57,7 +56,7 @@ test.describe('Delete All Wayfold Data', () => {
         : route.fallback(),
     );
     const confirmation = await startDeleteAll(page);
-    await confirmation.getByRole('button', { name: 'Delete All' }).click();
+    await confirmByTyping(confirmation, 'DELETE', 'Delete All');
     await expect(page.getByText(/^Error deleting data: /)).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('Logged In', { exact: true })).toBeVisible();
   });

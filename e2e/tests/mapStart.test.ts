@@ -70,6 +70,51 @@ test.describe('the map at start', () => {
     await expect(details).toBeHidden();
   });
 
+  test('leaves the markers outside the view out of the tab order', async ({ page }) => {
+    await openMap(page);
+    const darwin = page.getByRole('button', { name: DARWIN_SAMPLE });
+    await expect(darwin).toHaveAttribute('tabindex', '0');
+    await expect(page.getByRole('button', { name: 'Eiffel Tower' })).toHaveAttribute(
+      'tabindex',
+      '-1',
+    );
+    // Drags Darwin's centre 100 pixels below the map; Casuarina Beach, further north, stays.
+    const box = await page.getByRole('application', { name: 'Map of places' }).boundingBox();
+    if (box === null) throw new Error('The map is not on screen.');
+    const drag = async (dy: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 8 });
+      // A pause before letting go leaves the map no speed to glide on with.
+      await page.waitForTimeout(300);
+      await page.mouse.up();
+    };
+    await drag(box.height / 2 + 100);
+    await expect(darwin).toHaveAttribute('tabindex', '-1');
+
+    await page.getByRole('button', { name: 'Tap to Add Place' }).focus();
+    const reached: string[] = [];
+    for (let press = 0; press < 40; press++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          return active?.closest('.leaflet-marker-pane')
+            ? (active.getAttribute('aria-label') ?? '')
+            : '';
+        }),
+      );
+    }
+    const markers = reached.filter((label) => label !== '');
+    expect(markers.some((label) => label.startsWith('Casuarina Beach'))).toBe(true);
+    expect(
+      markers.filter((label) => DARWIN_SAMPLE.test(label) || label === 'Eiffel Tower'),
+    ).toEqual([]);
+
+    await drag(-(box.height / 2 + 100));
+    await expect(darwin).toHaveAttribute('tabindex', '0');
+  });
+
   test('refresh reports how many places are shown', async ({ page }) => {
     await openMap(page);
     await page.getByRole('button', { name: 'Refresh Places' }).click();

@@ -10,6 +10,7 @@ import { expect, test, snackBar } from '../src/fixtures';
 import { SECURITY_KEY, logInToMap } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
 import { SHOTS_DIR, addPlaceAtTap, startPlaceAtTap } from '../src/placeForms';
+import { confirmByTyping, openDangerZone, openSettings } from '../src/settingsPage';
 
 const NEW_KEY = 'lanterns over the estuary 42';
 
@@ -185,12 +186,12 @@ test.describe('Security Key Management', () => {
     const pod = await podOwner(account);
     expect((await pod('wayfold/sharing/public-key.ttl', 'DELETE')).ok).toBe(true);
 
-    await page.getByRole('banner').getByRole('button', { name: 'Settings', exact: true }).click();
-    const settings = page.getByRole('dialog', { name: 'Map Settings' });
+    const settings = await openSettings(page);
+    await openDangerZone(settings);
     await settings.getByRole('button', { name: 'Delete Encryption Keys (DEBUG)' }).click();
     const confirmation = page.getByRole('dialog', { name: 'Delete Encryption Keys' });
     await expect(confirmation).toContainText('WARNING: All encrypted data will become unreadable!');
-    await confirmation.getByRole('button', { name: 'Delete' }).click();
+    await confirmByTyping(confirmation, 'DELETE', 'Delete');
 
     await expect(snackBar(page)).toHaveText(
       'Deleted 2 files. Failed: 1\nPlease logout and login.',

@@ -10,14 +10,10 @@ import {
   waitForMap,
 } from '../src/mapPage';
 import { SHOTS_DIR, screenshot } from '../src/placeForms';
+import { openDangerZone, openSettings } from '../src/settingsPage';
 
 const RED = 'rgba(244, 67, 54, 1)';
 const PINK = 'rgba(233, 30, 99, 1)';
-
-async function openSettings(page: Page) {
-  await page.getByRole('banner').getByRole('button', { name: 'Settings', exact: true }).click();
-  return page.getByRole('dialog', { name: 'Map Settings' });
-}
 
 /**
  * The fill of a sample's pin, as the map draws it: each pin colour has its own class,
@@ -199,6 +195,74 @@ test.describe('the Map Settings dialog', () => {
   }
 });
 
+test.describe('the Danger zone of the Map Settings', () => {
+  test('starts closed on every open and shows its two tools only once opened', async ({ page }) => {
+    await logInToMap(page);
+    await waitForMap(page);
+    const tools = ['Delete Encryption Keys (DEBUG)', 'Delete All Wayfold Data (DEBUG)'];
+    const dialog = await openSettings(page);
+    for (const name of tools) await expect(dialog.getByRole('button', { name })).toHaveCount(0);
+
+    const heading = await openDangerZone(dialog);
+    await expect(page.getByRole('heading', { name: 'Danger zone' })).toBeVisible();
+    for (const name of tools) await expect(dialog.getByRole('button', { name })).toBeVisible();
+    await heading.press('Enter');
+    await expect(heading).toHaveAttribute('aria-expanded', 'false');
+    for (const name of tools) await expect(dialog.getByRole('button', { name })).toHaveCount(0);
+
+    await openDangerZone(dialog);
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(dialog).toBeHidden();
+    await openDangerZone(await openSettings(page));
+  });
+
+  test('deletes nothing until the named word is typed exactly', async ({ page }) => {
+    await logInToMap(page);
+    await waitForMap(page);
+    const dialog = await openSettings(page);
+    await openDangerZone(dialog);
+    await dialog.getByRole('button', { name: 'Delete Encryption Keys (DEBUG)' }).click();
+    const confirmation = page.getByRole('dialog', { name: 'Delete Encryption Keys' });
+    const field = confirmation.getByRole('textbox', { name: 'Type DELETE to confirm' });
+    const confirm = confirmation.getByRole('button', { name: 'Delete', exact: true });
+    await expect(field).toBeFocused();
+    await expect(confirm).toBeDisabled();
+    await field.fill('delete');
+    await field.press('Enter');
+    await expect(confirmation).toBeVisible();
+    await expect(confirm).toBeDisabled();
+    await confirmation.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirmation).toBeHidden();
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(
+      page.locator('footer').getByRole('button', { name: 'Security Key Cached Locally' }),
+    ).toBeVisible();
+  });
+
+  test('names every row by its visible text first', async ({ page }) => {
+    await seedPreferences(page, { map_remember_viewport: false });
+    await logInToMap(page);
+    await waitForMap(page);
+    const dialog = await openSettings(page);
+    for (const name of ['Hide All Markers', 'Show Example Locations', 'Remember Viewport'])
+      await expect(dialog.getByRole('switch', { name: new RegExp(`^${name}`) })).toBeVisible();
+    for (const name of ['Initial viewport', 'Map Source'])
+      await expect(dialog.getByRole('combobox', { name: new RegExp(`^${name}`) })).toBeVisible();
+    await expect(dialog.getByText('Initial viewport', { exact: true }).first()).toBeVisible();
+    for (const name of [
+      'My Places',
+      'Example Places',
+      'Reset to Defaults',
+      'Logout',
+      'Danger zone',
+    ])
+      await expect(dialog.getByRole('button', { name: new RegExp(`^${name}`) })).toBeVisible();
+    await openDangerZone(dialog);
+    for (const name of ['Delete Encryption Keys (DEBUG)', 'Delete All Wayfold Data (DEBUG)'])
+      await expect(dialog.getByRole('button', { name, exact: true })).toBeVisible();
+  });
+});
+
 test.describe('how the Map Settings dialog looks', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`in the ${colorScheme} theme`, async ({ page }, testInfo) => {
@@ -209,13 +273,19 @@ test.describe('how the Map Settings dialog looks', () => {
       await waitForMap(page);
       const dialog = await openSettings(page);
       await expect(dialog.getByRole('button', { name: 'Logout' })).toBeVisible();
+      const shot = (name: string) =>
+        SHOTS_DIR === undefined ? testInfo.outputPath(name) : `${SHOTS_DIR}/${name}`;
+      await dialog.screenshot({ path: shot(`settings-${colorScheme}.png`) });
+      await openDangerZone(dialog);
       await expect(
         dialog.getByRole('button', { name: 'Delete All Wayfold Data (DEBUG)' }),
       ).toBeVisible();
-      const name = `settings-${colorScheme}.png`;
-      await dialog.screenshot({
-        path: SHOTS_DIR === undefined ? testInfo.outputPath(name) : `${SHOTS_DIR}/${name}`,
-      });
+      // The open zone grows the dialog past the window; its end is what the picture is for.
+      await dialog
+        .getByRole('button', { name: 'Delete All Wayfold Data (DEBUG)' })
+        .scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await dialog.screenshot({ path: shot(`settings-danger-zone-${colorScheme}.png`) });
     });
   }
 
@@ -227,5 +297,12 @@ test.describe('how the Map Settings dialog looks', () => {
     await expect(dialog).toBeVisible();
     expect((await dialog.boundingBox())?.width).toBeCloseTo(351, 0);
     await screenshot(page, 'settings-phone');
+    await openDangerZone(dialog);
+    const deleteAll = dialog.getByRole('button', { name: 'Delete All Wayfold Data (DEBUG)' });
+    await deleteAll.scrollIntoViewIfNeeded();
+    await expect(deleteAll).toBeInViewport();
+    await screenshot(page, 'settings-danger-zone-phone');
+    await deleteAll.click();
+    await screenshot(page, 'delete-all-confirmation-phone');
   });
 });

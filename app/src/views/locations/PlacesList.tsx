@@ -34,6 +34,7 @@ export function PlacesList({
     <WindowedList
       items={places}
       label="Places"
+      itemKey={(place) => place.id}
       estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
       overscan={4}
       scrollerRef={scroller}

@@ -12,6 +12,11 @@ export interface WindowedListProps<T> {
   /** Rows drawn beyond each end of the view, so that a fast scroll shows no gap. */
   readonly overscan: number;
   readonly renderRow: (item: T, index: number) => ReactNode;
+  /**
+   * Keys a row by its item rather than by its position, so that a row (and the focus in it)
+   * follows its item when the list is sorted again.
+   */
+  readonly itemKey?: (item: T) => string;
   /** The scrolling element, for callers that watch its gestures. */
   readonly scrollerRef?: RefObject<HTMLDivElement | null>;
   /** Drawn above the rows, inside the scrolling element. */
@@ -29,6 +34,7 @@ export function WindowedList<T>({
   estimatedRowHeight,
   overscan,
   renderRow,
+  itemKey,
   scrollerRef,
   header,
   sx,
@@ -43,6 +49,12 @@ export function WindowedList<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
     overscan,
+    ...(itemKey !== undefined && {
+      getItemKey: (index: number) => {
+        const item = items[index];
+        return item === undefined ? index : itemKey(item);
+      },
+    }),
   });
   return (
     <Box ref={scroller} role="list" aria-label={label} sx={sx ?? {}}>

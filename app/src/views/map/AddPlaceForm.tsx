@@ -84,7 +84,7 @@ function useAddressPreview(latText: string, lngText: string) {
   return { addressState: state, retryAddress };
 }
 
-function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
+function AddPlaceForm(options: AddPlaceFormOptions & { close: (added?: Place) => void }) {
   const { knownTags, onSave, position, close } = options;
   const form = usePlaceForm({
     title: options.title ?? '',
@@ -115,7 +115,14 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
       isLocal: false,
       isEncrypted: false,
     });
-  const persist = () => onSave({ place: buildPlace(), isNew: true });
+  // The place last stored from this form, for the caller to show once the form has closed.
+  const added = useRef<Place | undefined>(undefined);
+  const persist = async () => {
+    const place = buildPlace();
+    await onSave({ place, isNew: true });
+    added.current = place;
+  };
+  const closeForm = () => close(added.current);
 
   const { resolveClose } = useUnsavedChanges({
     hasChanges: form.fieldsChanged,
@@ -128,7 +135,7 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
   const addPlace = async () => {
     form.validate();
     if (!isValid) return;
-    if ((await form.save(persist)) && isMounted()) close();
+    if ((await form.save(persist)) && isMounted()) closeForm();
   };
 
   const viewWeather = () => {
@@ -150,7 +157,7 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
       titleId="add-place-title"
       width={DIALOG_WIDTH}
       resolveClose={resolveClose}
-      close={close}
+      close={closeForm}
       onSubmit={() => void addPlace()}
       heading={
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -167,7 +174,7 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
       }
       actions={
         <>
-          <Button onClick={close}>Cancel</Button>
+          <Button onClick={closeForm}>Cancel</Button>
           <Button
             type="submit"
             variant="contained"
@@ -216,7 +223,7 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: () => void }) {
   );
 }
 
-/** Opens the Add New Place form; settles when it has closed, with the place added or not. */
-export function showAddPlaceForm(options: AddPlaceFormOptions): Promise<void> {
-  return showDialog<void>((close) => <AddPlaceForm {...options} close={() => close()} />);
+/** Opens the Add New Place form; settles when it has closed, with the place it added, if any. */
+export function showAddPlaceForm(options: AddPlaceFormOptions): Promise<Place | undefined> {
+  return showDialog<Place | undefined>((close) => <AddPlaceForm {...options} close={close} />);
 }

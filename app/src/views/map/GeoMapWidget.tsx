@@ -25,6 +25,7 @@ import { showMapSettingsDialog } from '../settings/MapSettingsDialog';
 import { MapCamera } from './mapCamera';
 import { AddPlaceChip, FullscreenToggle, MapFloatingButtons } from './MapControls';
 import { MarkerCache, buildFilteredMarkers } from './markerData';
+import type { PlacesMarkerLayer } from './placesMarkerLayer';
 import { useLeafletLayers } from './useLeafletLayers';
 import { MapWithSearchBar } from './MapSearchBar';
 import { useSearchResult } from './useSearchResult';
@@ -69,6 +70,8 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
   const filterTags = mapFilterTags(useNotifier(tagFilterNotifier));
   const containerRef = useRef<HTMLDivElement>(null);
   const cameraRef = useRef<MapCamera | undefined>(undefined);
+  const markerLayerRef = useRef<PlacesMarkerLayer | undefined>(undefined);
+  const addChipRef = useRef<HTMLDivElement>(null);
   const settingsRef = useRef<MapSettings>(DEFAULT_MAP_SETTINGS);
   const initialViewportApplied = useRef(false);
   const [markerCache] = useState(() => new MarkerCache());
@@ -109,7 +112,15 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
 
   const { places, savingPlaceIds, loadError, reloadPlaces, loadInitialPlaces, retryLoad } =
     usePlacesLoader({ isMounted });
-  const { showAddPlaceDialog, openMarkerDetails } = usePlaceActions({ places, isMounted });
+  const { showAddPlaceDialog, openMarkerDetails } = usePlaceActions({
+    places,
+    isMounted,
+    focus: {
+      marker: (id) => markerLayerRef.current?.focusMarker(id) === true,
+      addChip: () => addChipRef.current?.focus(),
+      map: () => cameraRef.current?.map.getContainer().focus(),
+    },
+  });
   const locate = useLocateHandler({ cameraRef, isMounted, safeSetState });
   const search = useSearchResult({
     cameraRef,
@@ -209,6 +220,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
   );
   useLeafletLayers({
     cameraRef,
+    markerLayerRef,
     settings,
     showTiles: settingsLoaded,
     markers,
@@ -247,6 +259,7 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
     >
       {/* The controls come before the map, so that the keyboard reaches them before its markers. */}
       <AddPlaceChip
+        ref={addChipRef}
         loggedIn={isLoggedIn}
         onTap={() => (isLoggedIn ? void showAddPlaceDialog() : onLoginRequested?.())}
       />

@@ -8,14 +8,19 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Chip, CircularProgress, Fab, IconButton, Stack, Tooltip } from '@mui/material';
 import { green, grey } from '@mui/material/colors';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 const EDGE = 16;
 
-export function AddPlaceChip(props: { loggedIn: boolean; onTap: () => void }) {
-  const { loggedIn, onTap } = props;
+export function AddPlaceChip(props: {
+  loggedIn: boolean;
+  onTap: () => void;
+  ref?: Ref<HTMLDivElement>;
+}) {
+  const { loggedIn, onTap, ref } = props;
   return (
     <Chip
+      ref={ref}
       onClick={onTap}
       icon={loggedIn ? <AddLocationAltIcon /> : <LoginIcon />}
       label={loggedIn ? 'Tap to Add Place' : 'Login to add places'}

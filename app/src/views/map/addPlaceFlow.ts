@@ -33,15 +33,18 @@ export async function showLoginRequiredDialog(context: ScreenContext): Promise<v
   if (login) SolidAuthHandler.handleLogin();
 }
 
-/** Opens the Add New Place form for a logged-in user, and the login-required dialog otherwise. */
+/**
+ * Opens the Add New Place form for a logged-in user, and the login-required dialog otherwise.
+ * Answers the place the form added, if any, once it has closed.
+ */
 export async function showAddPlaceDialogIfLoggedIn(
   context: ScreenContext,
   request: AddPlaceFormOptions,
-): Promise<void> {
+): Promise<Place | undefined> {
   const webId = await getWebId().catch(() => undefined);
   if (webId === undefined || webId === '') {
     await showLoginRequiredDialog(context);
-    return;
+    return undefined;
   }
-  if (context.isMounted()) await showAddPlaceForm(request);
+  return context.isMounted() ? showAddPlaceForm(request) : undefined;
 }

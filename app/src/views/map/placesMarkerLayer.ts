@@ -19,6 +19,7 @@ import {
   savingPinIcon,
 } from './markerIcons';
 import type { MarkerData } from './markerData';
+import { updateMarkerTabStops } from './markerTabStops';
 import { markerTooltipMarkdown } from './markerTooltip';
 import { createRuleSheet, replaceStyleRules } from './styleRules';
 
@@ -107,6 +108,19 @@ export class PlacesMarkerLayer {
     }
     if (this.index === undefined) this.showPins(animate);
     else this.showClustersInView();
+    this.updateTabStops();
+  }
+
+  /**
+   * Moves the keyboard to the place's marker; answers false when it is not a tab stop now (gone,
+   * in a group, or outside the view).
+   */
+  focusMarker(id: string): boolean {
+    const element = this.shown.get(id)?.layer.getElement();
+    if (element?.getAttribute('tabindex') !== '0') return false;
+    // A focused element is scrolled into view, which would shift the map's panes inside it.
+    element.focus({ preventScroll: true });
+    return true;
   }
 
   destroy(): void {
@@ -120,9 +134,16 @@ export class PlacesMarkerLayer {
     this.group.remove();
   }
 
+  // Leaflet ends every zoom with a "moveend" as well, so this one event covers pans and zooms.
   private readonly onMoveEnd = () => {
     if (this.index !== undefined) this.showClustersInView();
+    this.updateTabStops();
   };
+
+  /** Only the markers on the map are looked at: all pins, or the groups around the view. */
+  private updateTabStops(): void {
+    updateMarkerTabStops(this.shown.values(), this.map.getBounds());
+  }
 
   /** Every marker as a pin: the pins still current stay, the others go, the new ones come. */
   private showPins(animate: boolean): void {

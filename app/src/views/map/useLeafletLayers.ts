@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, type RefObject } from 'react';
 import type { MapSettings } from '../../services/mapSettings';
 import { mapSourceInfo } from '../../services/mapSources';
 import type { LatLng } from '../../services/navigationService';
@@ -11,6 +11,8 @@ import { PlacesMarkerLayer } from './placesMarkerLayer';
 
 interface LayersArgs {
   cameraRef: RefObject<MapCamera | undefined>;
+  /** Holds the place markers' layer while the map has one. */
+  markerLayerRef: RefObject<PlacesMarkerLayer | undefined>;
   settings: MapSettings;
   showTiles: boolean;
   markers: readonly MarkerData[];
@@ -27,7 +29,7 @@ interface LayersArgs {
 /** Keeps the Leaflet layers, bottom to top tiles, places and the user's position, in line. */
 export function useLeafletLayers(args: LayersArgs): void {
   const { cameraRef, settings, markers, userLocation } = args;
-  const markerLayer = useRef<PlacesMarkerLayer | undefined>(undefined);
+  const { markerLayerRef } = args;
   const onMarkerTap = useEffectEvent((marker: MarkerData) => args.onMarkerTap(marker));
   const clusterColor = useEffectEvent(() => settings.userPlacesColor);
   const onTilesFailed = useEffectEvent((failed: boolean) => args.onTilesFailed(failed));
@@ -64,15 +66,15 @@ export function useLeafletLayers(args: LayersArgs): void {
     const map = cameraRef.current?.map;
     if (map === undefined) return;
     const layer = new PlacesMarkerLayer(map, { onMarkerTap, clusterColor });
-    markerLayer.current = layer;
+    markerLayerRef.current = layer;
     return () => {
       layer.destroy();
-      markerLayer.current = undefined;
+      markerLayerRef.current = undefined;
     };
-  }, [cameraRef]);
+  }, [cameraRef, markerLayerRef]);
 
   useEffect(() => {
-    markerLayer.current?.setMarkers(markers, args.animateMarkers);
+    markerLayerRef.current?.setMarkers(markers, args.animateMarkers);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the entrance plays only with new markers
   }, [markers]);
 

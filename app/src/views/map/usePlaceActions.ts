@@ -16,6 +16,15 @@ import { showMarkerDetailsSheet } from './PlaceDetailsSheet';
 interface PlaceActionsArgs {
   places: readonly Place[];
   isMounted: () => boolean;
+  /** Where the keyboard can go once a place form has closed. */
+  focus: MapFocusTargets;
+}
+
+interface MapFocusTargets {
+  /** Focuses the place's marker; false when it is no tab stop now (grouped or out of view). */
+  readonly marker: (id: string) => boolean;
+  readonly addChip: () => void;
+  readonly map: () => void;
 }
 
 /** Resolves after the next frame has been drawn. */
@@ -27,12 +36,18 @@ function nextFrame(): Promise<void> {
  * Adding, editing and deleting places from the map. The places store shows each change at once
  * and takes it back when the Pod refuses it; this hook adds the map's dialogs and messages.
  */
-export function usePlaceActions({ places, isMounted }: PlaceActionsArgs) {
+export function usePlaceActions({ places, isMounted, focus }: PlaceActionsArgs) {
   const context: ScreenContext = { isMounted };
   const latestPlaces = useRef(places);
   useLayoutEffect(() => {
     latestPlaces.current = places;
   });
+
+  /** Gives the keyboard back to the place's marker once the form's changes are drawn. */
+  const focusPlaceAfterForm = async (id: string, otherwise: () => void) => {
+    await nextFrame();
+    if (isMounted() && !focus.marker(id)) otherwise();
+  };
 
   const handleOptimisticSave = async ({ place }: AddPlaceResult): Promise<void> => {
     addPostFrameCallback(isMounted, () =>
@@ -45,13 +60,15 @@ export function usePlaceActions({ places, isMounted }: PlaceActionsArgs) {
   };
 
   /** Opens the Add New Place form, at a position when one is given. */
-  const showAddPlaceDialog = (position?: LatLng, title?: string) =>
-    showAddPlaceDialogIfLoggedIn(context, {
+  const showAddPlaceDialog = async (position?: LatLng, title?: string): Promise<void> => {
+    const added = await showAddPlaceDialogIfLoggedIn(context, {
       knownTags: tagsInUse(latestPlaces.current),
       onSave: handleOptimisticSave,
       position,
       title,
     });
+    if (added !== undefined) await focusPlaceAfterForm(added.id, focus.addChip);
+  };
 
   const findShown = (marker: MarkerData) => {
     const place = latestPlaces.current.find((entry) => entry.id === marker.id);
@@ -59,14 +76,19 @@ export function usePlaceActions({ places, isMounted }: PlaceActionsArgs) {
     return place;
   };
 
-  const editPlaceFromMap = (marker: MarkerData) => {
+  /**
+   * Edits the place. The details sheet closed as the edit began, so the keyboard goes back to
+   * what opened it, the place's marker, whether the edit was saved or not.
+   */
+  const editPlaceFromMap = async (marker: MarkerData) => {
     const place = findShown(marker);
     if (place === undefined) return;
-    void showEditPlaceDialog({
+    await showEditPlaceDialog({
       place,
       knownTags: tagsInUse(latestPlaces.current),
       onSave: (edited) => updatePlaceWithFeedback(place, edited, context),
     });
+    await focusPlaceAfterForm(marker.id, focus.map);
   };
 
   const confirmAndDeletePlace = async (marker: MarkerData) => {
@@ -85,7 +107,7 @@ export function usePlaceActions({ places, isMounted }: PlaceActionsArgs) {
       context,
       marker,
       (tapped) => void confirmAndDeletePlace(tapped),
-      editPlaceFromMap,
+      (tapped) => void editPlaceFromMap(tapped),
     );
 
   return { showAddPlaceDialog, openMarkerDetails };

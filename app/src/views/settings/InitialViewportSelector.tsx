@@ -1,6 +1,6 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PlaceIcon from '@mui/icons-material/Place';
-import { ListItemIcon, ListItemText, MenuItem, Select, Stack, Typography } from '@mui/material';
+import { ListItemIcon, ListItemText, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { VIEWPORT_PRESETS, type ViewportPosition } from '../../services/mapSettings';
 import { startPositionName } from './viewportPresetName';
 
@@ -21,18 +21,25 @@ export function InitialViewportSelector({
 }: InitialViewportSelectorProps) {
   const name = startPositionName(lat, lng, zoom);
   return (
-    <Select<string>
+    <TextField
+      select
       fullWidth
       size="small"
-      displayEmpty
+      // The label is shown above the name, so the combobox is named as it reads: label first.
+      label="Initial viewport"
       value=""
-      inputProps={{ 'aria-label': `Initial viewport: ${name}` }}
-      renderValue={() => (
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <LocationOnIcon fontSize="small" color="action" />
-          <Typography>{name}</Typography>
-        </Stack>
-      )}
+      slotProps={{
+        inputLabel: { shrink: true },
+        select: {
+          displayEmpty: true,
+          renderValue: () => (
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <LocationOnIcon fontSize="small" color="action" />
+              <Typography>{name}</Typography>
+            </Stack>
+          ),
+        },
+      }}
       onChange={(event) => {
         const preset = VIEWPORT_PRESETS.find((item) => item.member === event.target.value);
         if (preset !== undefined)
@@ -47,6 +54,6 @@ export function InitialViewportSelector({
           <ListItemText primary={preset.name} />
         </MenuItem>
       ))}
-    </Select>
+    </TextField>
   );
 }

@@ -7,6 +7,7 @@ import { getWebId } from '@wayfold/corvane';
 import { SolidAuthHandler, deleteEncryptionKeys } from '@wayfold/veltrane';
 import { useEffect, useState } from 'react';
 import type { ScreenContext } from '../../utils/screenContext';
+import { DangerZone } from './DangerZone';
 import { deleteAllWayfoldData } from './deleteAllWayfoldData';
 
 export interface SettingsUserActionsProps {
@@ -20,7 +21,10 @@ async function deleteAllData(context: ScreenContext, closeSettings: () => void):
   if (await deleteAllWayfoldData(context)) closeSettings();
 }
 
-/** Logout and the two debugging deletions; shown only once a WebID is known. */
+/**
+ * Logout, and the two debugging deletions behind the "Danger zone" heading; shown only once a
+ * WebID is known.
+ */
 export function SettingsUserActions({ context, closeSettings }: SettingsUserActionsProps) {
   const [webId, setWebId] = useState<string | undefined>(undefined);
   // Dark reds and oranges lose their contrast on a dark surface; lighter shades keep it.
@@ -50,20 +54,22 @@ export function SettingsUserActions({ context, closeSettings }: SettingsUserActi
       >
         Logout
       </Button>
-      <Button
-        startIcon={<DeleteIcon />}
-        sx={{ color: dark ? orange[400] : orange[800] }}
-        onClick={() => void deleteEncryptionKeys(closeSettings)}
-      >
-        Delete Encryption Keys (DEBUG)
-      </Button>
-      <Button
-        startIcon={<CleaningServicesIcon />}
-        sx={{ color: dark ? red[200] : red[900] }}
-        onClick={() => void deleteAllData(context, closeSettings)}
-      >
-        Delete All Wayfold Data (DEBUG)
-      </Button>
+      <DangerZone>
+        <Button
+          startIcon={<DeleteIcon />}
+          sx={{ color: dark ? orange[400] : orange[800] }}
+          onClick={() => void deleteEncryptionKeys(closeSettings)}
+        >
+          Delete Encryption Keys (DEBUG)
+        </Button>
+        <Button
+          startIcon={<CleaningServicesIcon />}
+          sx={{ color: dark ? red[200] : red[900] }}
+          onClick={() => void deleteAllData(context, closeSettings)}
+        >
+          Delete All Wayfold Data (DEBUG)
+        </Button>
+      </DangerZone>
     </Stack>
   );
 }

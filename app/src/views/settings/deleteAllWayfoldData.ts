@@ -17,6 +17,8 @@ const CONFIRMATION = [
   '',
   'WARNING: This action cannot be undone.',
 ].join('\n');
+/** Typed to confirm, so that the deletion never follows from a stray click or Enter. */
+const CONFIRM_WORD = 'DELETE';
 
 /**
  * Asks, deletes all of the user's app data and restarts at the login screen; on failure it says
@@ -25,7 +27,12 @@ const CONFIRMATION = [
 export async function deleteAllWayfoldData(context: ScreenContext): Promise<boolean> {
   const result = await DebugDataService.deleteAllWayfoldData({
     confirm: () =>
-      DialogHelper.showConfirmation('Delete All', CONFIRMATION, 'Delete All Wayfold Data'),
+      DialogHelper.showConfirmation(
+        'Delete All',
+        CONFIRMATION,
+        'Delete All Wayfold Data',
+        CONFIRM_WORD,
+      ),
     showProgress: () => {
       if (!context.isMounted()) return () => undefined;
       const progress = showBlockingProgress('Deleting data');

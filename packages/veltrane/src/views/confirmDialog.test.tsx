@@ -135,4 +135,65 @@ describe('showConfirmDialog', () => {
 
     expect(await closed(answer)).toBe(true);
   });
+
+  describe('with a word to type', () => {
+    const DELETE_KEYS: ConfirmDialogOptions = {
+      ...DELETE_PLACE,
+      title: 'Delete Encryption Keys',
+      destructive: true,
+      confirmWord: 'DELETE',
+    };
+    const field = () => screen.getByRole('textbox', { name: 'Type DELETE to confirm' });
+    const confirmButton = () => screen.getByRole('button', { name: 'Delete' });
+
+    it('starts in the field with the confirm button disabled, so Enter confirms nothing', async () => {
+      const { user, answer } = open(DELETE_KEYS);
+
+      await waitFor(() => expect(field()).toHaveFocus());
+      expect(confirmButton()).toBeDisabled();
+      await user.keyboard('{Enter}');
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      await user.keyboard('{Escape}');
+
+      expect(await closed(answer)).toBe(false);
+    });
+
+    it.each([
+      ['a different case', 'delete'],
+      ['a part of it', 'DELET'],
+      ['more than it', 'DELETE!'],
+      ['blanks around it', ' DELETE '],
+    ])('keeps the button disabled and Enter inert for %s', async (_case, text) => {
+      const { user, answer } = open(DELETE_KEYS);
+
+      await user.type(field(), `${text}{Enter}`);
+
+      expect(confirmButton()).toBeDisabled();
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'Cancel' }));
+      expect(await closed(answer)).toBe(false);
+    });
+
+    it('confirms with Enter once the word matches exactly', async () => {
+      const { user, answer } = open(DELETE_KEYS);
+
+      await user.type(field(), 'DELETE');
+      expect(confirmButton()).toBeEnabled();
+      await user.keyboard('{Enter}');
+
+      expect(await closed(answer)).toBe(true);
+    });
+
+    it('confirms with the button once the word matches, and turns it off again when edited', async () => {
+      const { user, answer } = open(DELETE_KEYS);
+
+      await user.type(field(), 'DELETE');
+      await user.type(field(), '{Backspace}');
+      expect(confirmButton()).toBeDisabled();
+      await user.type(field(), 'E');
+      await user.click(confirmButton());
+
+      expect(await closed(answer)).toBe(true);
+    });
+  });
 });

@@ -6,8 +6,9 @@ import {
   DialogContentText,
   DialogTitle,
   Stack,
+  TextField,
 } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { showDialog } from './dialogHost';
 
 export interface ConfirmDialogOptions {
@@ -30,12 +31,40 @@ export interface ConfirmDialogOptions {
   readonly closeOnClickOutside?: boolean;
   /** "narrow" for a full-width dialog on phones and a narrow one elsewhere, or pixels. */
   readonly maxWidth?: 'narrow' | number;
+  /**
+   * A word the user must type before the confirm button works, for what cannot be undone. The
+   * field starts with the focus, and Enter in it confirms only once the word matches exactly.
+   */
+  readonly confirmWord?: string;
+}
+
+/** "Type {word} to confirm": the second step of a confirmation that destroys data for good. */
+function ConfirmWordField(props: {
+  word: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      autoFocus
+      fullWidth
+      size="small"
+      label={`Type ${props.word} to confirm`}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      autoComplete="off"
+      slotProps={{ htmlInput: { spellCheck: false, autoCapitalize: 'characters' } }}
+      sx={{ mt: 2 }}
+    />
+  );
 }
 
 function ConfirmDialog(props: ConfirmDialogOptions & { close: (confirmed: boolean) => void }) {
   const id = useId();
-  const { title, icon, close, cancelLabel, destructive = false, maxWidth } = props;
-  const focusCancel = destructive && cancelLabel !== undefined;
+  const { title, icon, close, cancelLabel, destructive = false, maxWidth, confirmWord } = props;
+  const [typed, setTyped] = useState('');
+  const wordMatches = confirmWord === undefined || typed === confirmWord;
+  const focusCancel = destructive && cancelLabel !== undefined && confirmWord === undefined;
   return (
     <Dialog
       open
@@ -71,6 +100,17 @@ function ConfirmDialog(props: ConfirmDialogOptions & { close: (confirmed: boolea
           {props.message}
         </DialogContentText>
         {props.details}
+        {confirmWord !== undefined && (
+          <form
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              if (wordMatches) close(true);
+            }}
+          >
+            <ConfirmWordField word={confirmWord} value={typed} onChange={setTyped} />
+          </form>
+        )}
       </DialogContent>
       <DialogActions>
         {cancelLabel !== undefined && (
@@ -79,7 +119,8 @@ function ConfirmDialog(props: ConfirmDialogOptions & { close: (confirmed: boolea
           </Button>
         )}
         <Button
-          autoFocus={!focusCancel}
+          autoFocus={!focusCancel && confirmWord === undefined}
+          disabled={!wordMatches}
           variant={cancelLabel === undefined ? 'text' : 'contained'}
           color={destructive ? 'error' : 'primary'}
           onClick={() => close(true)}

@@ -20,6 +20,8 @@ const CONFIRMATION =
   'This will delete all encryption keys from the server.\n\nThis includes:\n• enc-keys.ttl (verification key + private key)\n• ind-keys.ttl (individual file keys)\n• public-key.ttl (public key)\n\nWARNING: All encrypted data will become unreadable!\nThis action cannot be undone.';
 
 const REPORT_MS = 6000;
+/** Typed to confirm, so that the deletion never follows from a stray click or Enter. */
+const CONFIRM_WORD = 'DELETE';
 
 /** Deletes each file in turn; a failure is counted and the next file is still tried. */
 async function deleteKeyFiles(): Promise<{ deleted: number; failed: number }> {
@@ -45,7 +47,8 @@ async function deleteKeyFiles(): Promise<{ deleted: number; failed: number }> {
  * becomes unreadable. `closeSettingsView` runs before the outcome is told.
  */
 export async function deleteEncryptionKeys(closeSettingsView: () => void): Promise<void> {
-  if (!(await showKeyConfirmation('Delete Encryption Keys', CONFIRMATION, 'Delete'))) return;
+  if (!(await showKeyConfirmation('Delete Encryption Keys', CONFIRMATION, 'Delete', CONFIRM_WORD)))
+    return;
   const progress = showBlockingProgress('Deleting encryption keys');
   try {
     const webId = await getWebId();

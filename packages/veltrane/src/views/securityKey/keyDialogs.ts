@@ -25,11 +25,15 @@ export async function showKeyNotice(
   });
 }
 
-/** Answers true only for the confirming button; Cancel, Escape and a click beside it say no. */
+/**
+ * Answers true only for the confirming button; Cancel, Escape and a click beside it say no.
+ * With `confirmWord`, the button works only once the user has typed that word.
+ */
 export function showKeyConfirmation(
   title: string,
   text: string,
   confirmLabel: string,
+  confirmWord?: string,
 ): Promise<boolean> {
   return showConfirmDialog({
     title,
@@ -38,5 +42,6 @@ export function showKeyConfirmation(
     cancelLabel: 'Cancel',
     destructive: true,
     maxWidth: 'narrow',
+    confirmWord,
   });
 }
