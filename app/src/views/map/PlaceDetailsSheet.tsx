@@ -21,6 +21,7 @@ import { showDialog } from '@wayfold/veltrane';
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../utils/screenContext';
 import { MarkdownNote } from '../locations/MarkdownNote';
+import { displayDate } from '../locations/placeDate';
 import { PlaceMediaLinks } from '../media/PlaceMediaLinks';
 import { ViewWeatherButton } from '../weather';
 import { LookedUpAddress } from './AddressLookupLine';
@@ -141,7 +142,7 @@ function PlaceDetailsSheet({ marker, onDelete, onEdit, close }: SheetProps) {
         </DetailRow>
         {marker.dateOfInterest !== undefined && (
           <DetailRow icon={<EventIcon fontSize="small" />}>
-            <Typography variant="body2">{marker.dateOfInterest}</Typography>
+            <Typography variant="body2">{displayDate(marker.dateOfInterest)}</Typography>
           </DetailRow>
         )}
         {marker.tags.length > 0 && (
