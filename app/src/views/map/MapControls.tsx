@@ -7,7 +7,8 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Chip, CircularProgress, Fab, IconButton, Stack, Tooltip } from '@mui/material';
-import { green, grey } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
+import { FILLED_GREEN } from '../../theme';
 import type { ReactNode } from 'react';
 
 const EDGE = 16;
@@ -27,9 +28,9 @@ export function AddPlaceChip(props: { loggedIn: boolean; onTap: () => void }) {
         color: '#fff',
         fontWeight: 500,
         boxShadow: 2,
-        backgroundColor: loggedIn ? green[600] : 'rgba(33, 33, 33, 0.8)',
+        backgroundColor: loggedIn ? FILLED_GREEN.main : 'rgba(33, 33, 33, 0.8)',
         '& .MuiChip-icon': { color: '#fff' },
-        '&:hover': { backgroundColor: loggedIn ? green[700] : 'rgba(33, 33, 33, 0.9)' },
+        '&:hover': { backgroundColor: loggedIn ? FILLED_GREEN.hover : 'rgba(33, 33, 33, 0.9)' },
       }}
     />
   );

@@ -16,7 +16,6 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { red } from '@mui/material/colors';
 import { showDialog } from '@wayfold/veltrane';
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../utils/screenContext';
@@ -25,6 +24,7 @@ import { displayDate } from '../locations/placeDate';
 import { PlaceMediaLinks } from '../media/PlaceMediaLinks';
 import { ViewWeatherButton } from '../weather';
 import { LookedUpAddress } from './AddressLookupLine';
+import { FILLED_RED } from '../../theme';
 import { argbToCss } from './colors';
 import { coordinates, type MarkerData } from './markerData';
 
@@ -173,7 +173,11 @@ function PlaceDetailsSheet({ marker, onDelete, onEdit, close }: SheetProps) {
               variant="contained"
               startIcon={<DeleteIcon />}
               onClick={thenRun(onDelete)}
-              sx={{ flex: 1, backgroundColor: red[600], '&:hover': { backgroundColor: red[800] } }}
+              sx={{
+                flex: 1,
+                backgroundColor: FILLED_RED.main,
+                '&:hover': { backgroundColor: FILLED_RED.hover },
+              }}
             >
               Delete
             </Button>

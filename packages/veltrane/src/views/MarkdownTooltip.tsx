@@ -2,18 +2,25 @@ import { useLayoutEffect, useRef } from 'react';
 import { Box, Tooltip, type TooltipProps } from '@mui/material';
 import { useMarkdownHtml } from '../utils/markdownLoader';
 
+type HelpPlacement = Pick<TooltipProps, 'placement' | 'slotProps' | 'disableInteractive'>;
+
+function besideOr(fallbackPlacements: string[]): HelpPlacement {
+  return {
+    placement: 'right-start',
+    // Help that lies over a button must not take the tap meant for it.
+    disableInteractive: true,
+    slotProps: { popper: { modifiers: [{ name: 'flip', options: { fallbackPlacements } }] } },
+  };
+}
+
 /**
  * For help on a field or a block of text: beside it where there is room, else below it, so that
  * it never hides the words it explains.
  */
-export const BESIDE_OR_BELOW = {
-  placement: 'right-start',
-  slotProps: {
-    popper: {
-      modifiers: [{ name: 'flip', options: { fallbackPlacements: ['bottom-start', 'top-start'] } }],
-    },
-  },
-} satisfies Pick<TooltipProps, 'placement' | 'slotProps'>;
+export const BESIDE_OR_BELOW = besideOr(['bottom-start', 'top-start']);
+
+/** The same for the last field above a form's buttons: beside it, else above it. */
+export const BESIDE_OR_ABOVE = besideOr(['top-start', 'bottom-start']);
 
 /** A hover tooltip whose text is Markdown, rendered sanitised. */
 export function MarkdownTooltip(

@@ -4,7 +4,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { SecurityKeyField } from '../../views/securityKeyUi';
 import { shortKeyAdvice } from '../../views/securityKey/newKeyAdvice';
-import { BESIDE_OR_BELOW } from '../../views/MarkdownTooltip';
+import { BESIDE_OR_ABOVE, BESIDE_OR_BELOW } from '../../views/MarkdownTooltip';
 
 export const SECURITY_KEY_FIELD = 'security_key';
 export const RETYPE_KEY_FIELD = 'retype_security_key';
@@ -74,7 +74,7 @@ export function KeyInput(props: KeyInputProps) {
   const { field, value, error, disabled, isLast, autoFocus, inputRef, onChange, onBlur } = props;
   const [shown, setShown] = useState(false);
   return (
-    <Tooltip title={field.tooltip} {...BESIDE_OR_BELOW} describeChild>
+    <Tooltip title={field.tooltip} {...(isLast ? BESIDE_OR_ABOVE : BESIDE_OR_BELOW)} describeChild>
       <TextField
         label={field.label}
         required
@@ -88,7 +88,9 @@ export function KeyInput(props: KeyInputProps) {
         inputRef={inputRef}
         onChange={(event) => onChange(event.target.value)}
         onBlur={onBlur}
-        onFocus={(event) => makeRoomForHelp(event.currentTarget)}
+        onFocus={(event) => {
+          if (!isLast) makeRoomForHelp(event.currentTarget);
+        }}
         slotProps={{
           htmlInput: {
             autoComplete: field.autoComplete,
