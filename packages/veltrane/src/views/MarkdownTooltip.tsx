@@ -31,6 +31,8 @@ export function MarkdownTooltip(
   return (
     <Tooltip
       enterDelay={500}
+      // Help describes what it is on; it never takes the place of its visible name.
+      describeChild
       {...rest}
       slotProps={{
         popper: {
