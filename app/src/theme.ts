@@ -5,6 +5,15 @@ import {
   type Scheme,
 } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material';
+import { green, red } from '@mui/material/colors';
+
+/**
+ * The filled green of the add-place chip, the Add Place button and success messages, and the
+ * filled red of Delete and error messages: dark enough to carry white text at 4.5:1 (WCAG AA),
+ * which the lighter 600 shades do not.
+ */
+export const FILLED_GREEN = { main: green[800], hover: green[900] } as const;
+export const FILLED_RED = { main: red[700], hover: red[900] } as const;
 
 /** Wayfold's seed colour: the schemes of both themes grow from it. */
 export const SEED_COLOR = '#4caf50';
@@ -33,6 +42,10 @@ export function buildTheme(mode: 'light' | 'dark'): Theme {
   return createTheme({
     palette: paletteFrom(mode === 'dark' ? schemes.dark : schemes.light, mode),
     shape: { borderRadius: 12 },
-    components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+    components: {
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      // Scroll bars, form controls and the browser's own pickers follow the theme.
+      MuiCssBaseline: { styleOverrides: { html: { colorScheme: mode } } },
+    },
   });
 }

@@ -2,9 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { openLocations } from '../fixtures/locationsPage';
 import { expect, test } from '../src/fixtures';
-import { openLoginScreen } from '../src/loginPage';
-import { DARWIN_SAMPLE, openMap } from '../src/mapPage';
-import { addPlaceForm, tapEmptyMap } from '../src/placeForms';
+import { logInToMap, openLoginScreen } from '../src/loginPage';
+import { DARWIN_SAMPLE, openMap, waitForMap } from '../src/mapPage';
+import { addPlaceAtTap, addPlaceForm, tapEmptyMap } from '../src/placeForms';
 
 /** The serious and critical rule violations on the page as it is now, by rule and element. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -78,5 +78,36 @@ test.describe('accessibility checks', () => {
     await expect(chip).toBeFocused();
     expect(order[0]).toBe('Search address or landmark');
     await expect(search).not.toBeFocused();
+  });
+
+  test('name dialogs by their title alone, and keep the logged-in colours readable', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await logInToMap(page);
+    await waitForMap(page);
+    expect(await seriousViolations(page), 'map with the add-place chip').toEqual([]);
+
+    await tapEmptyMap(page);
+    const form = page.getByRole('dialog', { name: 'Add New Place', exact: true });
+    await expect(form).toBeVisible();
+    expect(await seriousViolations(page), 'add form').toEqual([]);
+    await form.getByRole('button', { name: 'View Weather' }).click();
+    const weather = page.getByRole('dialog', { name: 'Weather Info', exact: true });
+    await expect(weather).toBeVisible();
+    await weather.getByRole('button', { name: 'Close weather' }).click();
+    await form.getByRole('button', { name: 'Cancel' }).click();
+
+    await addPlaceAtTap(page, 'Wharf steps');
+    await page.getByRole('button', { name: 'Wharf steps', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Wharf steps', exact: true });
+    await expect(sheet.getByRole('button', { name: 'Delete' })).toBeVisible();
+    expect(await seriousViolations(page), 'details sheet with Delete').toEqual([]);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+
+    const locations = await openLocations(page);
+    await expect(
+      locations.getByRole('button', { name: /^Wharf steps\b/ }).filter({ hasText: 'Wharf steps' }),
+    ).toHaveCount(1);
   });
 });

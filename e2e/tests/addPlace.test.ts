@@ -37,7 +37,7 @@ test.describe('adding a place on the map', () => {
     await form.getByLabel('Title').fill(TITLE);
     await form.getByLabel('Notes (markdown)').fill(NOTE);
     await form.getByTestId('date-of-interest-picker').fill('2025-03-14', { force: true });
-    await expect(form.getByText('2025-03-14')).toBeVisible();
+    await expect(form.getByText('Mar 14, 2025')).toBeVisible();
     await form.getByRole('button', { name: 'To Visit' }).click();
     await form.getByRole('button', { name: 'Park' }).click();
     await expect(form.getByRole('button', { name: 'Park' })).toHaveAttribute(
@@ -73,7 +73,7 @@ test.describe('adding a place on the map', () => {
     const sheet = page.getByRole('dialog', { name: TITLE });
     await expect(sheet.getByText('Your Saved Place')).toBeVisible();
     await expect(sheet.locator('li')).toHaveText(['the jetty', 'the markets']);
-    await expect(sheet.getByText('2025-03-14')).toBeVisible();
+    await expect(sheet.getByText('Mar 14, 2025')).toBeVisible();
     await expect(sheet.getByRole('list', { name: 'Tags' }).getByRole('listitem')).toHaveText([
       'Park',
       'To Visit',
@@ -102,7 +102,7 @@ test.describe('adding a place on the map', () => {
     await expect(renamedSheet.getByRole('list', { name: 'Tags' }).getByRole('listitem')).toHaveText(
       ['Park', 'To Visit'],
     );
-    await expect(renamedSheet.getByText('2025-03-14')).toBeVisible();
+    await expect(renamedSheet.getByText('Mar 14, 2025')).toBeVisible();
     await renamedSheet.getByRole('button', { name: 'Delete' }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Place' });
     await expect(confirm).toContainText('Are you sure you want to delete "Harbour walk at dusk"?');

@@ -57,7 +57,7 @@ test.describe('the Locations page', () => {
     await expect(locations.getByRole('heading', { name: 'My Places (3)' })).toBeVisible();
     const garden = placeCard(locations, 'Botanic garden');
     await expect(garden).toContainText('-12.4325, 130.8421');
-    await expect(garden).toContainText('2025-03-01');
+    await expect(garden).toContainText('Mar 1, 2025');
     await page.mouse.move(0, 0);
     await settledScreenshot(page, 'locations-desktop');
 
@@ -167,5 +167,39 @@ test.describe('the Locations page', () => {
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('Bulk place 4321');
     await settledScreenshot(page, 'locations-phone-search');
+  });
+
+  test.describe('in a German browser', () => {
+    test.use({ locale: 'de-DE' });
+
+    test('shows dates the German way and stores them as they were', async ({ page }) => {
+      await logInToMap(page);
+      await waitForMap(page);
+      const locations = await openLocations(page);
+      await importAll(
+        page,
+        locations.getByRole('button', { name: 'Import JSON' }),
+        'places-full.json',
+        2,
+      );
+      const lookout = placeCard(locations, 'Lookout');
+      await expect(lookout).toContainText('01.04.2025');
+      await expect(lookout).toContainText('04.07.2025');
+      await lookout.getByRole('button', { name: 'Lookout, show details' }).click();
+      const details = page.getByRole('dialog', { name: 'Lookout' });
+      await expect(details).toContainText('01.04.2025');
+      await expect(details).toContainText('04.07.2025');
+      await details.getByRole('button', { name: 'Close' }).click();
+
+      await locations.getByRole('button', { name: 'Export' }).click();
+      const exported = await readDownload(page, () =>
+        page.getByRole('menuitem', { name: /^places\.json/ }).click(),
+      );
+      const written = JSON.parse(exported.text) as Record<string, unknown>[];
+      expect(written.find((place) => place.id === 'full_001')).toMatchObject({
+        timestamp: '2025-04-01T08:00:00.000Z',
+        dateOfInterest: '2025-07-04T18:30:00.000',
+      });
+    });
   });
 });

@@ -1,6 +1,7 @@
+import type { Locator } from '@playwright/test';
 import { newAccount } from '../src/accounts';
 import { e2eAddress } from '../src/environment';
-import { expect, test, watchPolicyViolations } from '../src/fixtures';
+import { expect, snackBar, test, watchPolicyViolations } from '../src/fixtures';
 import { finishSetup, openLoginScreen, signInThroughPopup } from '../src/loginPage';
 import { waitForMap } from '../src/mapPage';
 
@@ -18,6 +19,49 @@ test.describe('the first login of a new account', () => {
     await waitForMap(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Security Key Cached Locally' })).toBeVisible();
+  });
+});
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not on screen');
+  return found;
+}
+
+/** Whether two things on screen overlap. */
+async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [one, other] = [await box(a), await box(b)];
+  return (
+    one.x < other.x + other.width &&
+    other.x < one.x + one.width &&
+    one.y < other.y + other.height &&
+    other.y < one.y + one.height
+  );
+}
+
+test.describe('the set-up on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('keeps its key advice and its form clear of the help and the messages', async ({ page }) => {
+    const account = await newAccount();
+    await openLoginScreen(page);
+    await signInThroughPopup(page, account);
+    const advice = page.getByRole('note').filter({ hasText: 'Keep your security key safe' });
+    await expect(advice).toContainText('cannot be recovered');
+    const message = snackBar(page).filter({ hasText: 'Setting up your POD' });
+    await expect(message).toBeVisible();
+    const controls = page.getByRole('main').locator('button, input');
+    for (const control of await controls.all())
+      if (await control.isVisible()) expect(await overlap(message, control)).toBe(false);
+    expect(await overlap(message, advice)).toBe(false);
+
+    const key = page.getByLabel(/^security key/i);
+    await key.focus();
+    await key.hover();
+    const help = page.getByRole('tooltip', { name: /A security key can be any string/ });
+    await expect(help).toBeVisible();
+    expect(await overlap(help, advice)).toBe(false);
+    expect(await overlap(help, key)).toBe(false);
   });
 });
 

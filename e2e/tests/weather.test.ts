@@ -18,6 +18,9 @@ const ADDRESS =
 
 const isoDate = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+// How the dialog shows a day in the tests' browser language.
+const shownDate = (date: Date) =>
+  new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' }).format(date);
 const daysAgo = (days: number) => {
   const date = new Date();
   date.setDate(date.getDate() - days);
@@ -122,7 +125,7 @@ test.describe('the weather dialog', () => {
     await dialog.getByRole('tab', { name: 'Historical (30d ago)' }).click();
     await expect(panel.getByRole('heading', { name: 'Historical Weather' })).toBeVisible();
     await expect(panel).toContainText(
-      `Data from ${isoDate(daysAgo(37))} to ${isoDate(daysAgo(7))}`,
+      `Data from ${shownDate(daysAgo(37))} to ${shownDate(daysAgo(7))}`,
     );
     // 31 days: the chart is thinned, and says how.
     await expect(panel).toContainText(
@@ -134,12 +137,14 @@ test.describe('the weather dialog', () => {
     await panel.getByRole('button', { name: /^End Date/ }).click();
     await pickDate(page, 'Select End Date', '2025-02-04');
     await expect(snackBar(page)).toContainText('Date range cannot exceed 365 days');
-    await expect(panel.getByRole('button', { name: /^End Date/ })).toHaveText(isoDate(daysAgo(7)));
+    await expect(panel.getByRole('button', { name: /^End Date/ })).toHaveText(
+      shownDate(daysAgo(7)),
+    );
 
     await panel.getByRole('button', { name: /^End Date/ }).click();
     await pickDate(page, 'Select End Date', '2024-04-29');
     await panel.getByRole('button', { name: 'Load Data' }).click();
-    await expect(panel).toContainText('Data from 2024-01-01 to 2024-04-29');
+    await expect(panel).toContainText('Data from Jan 1, 2024 to Apr 29, 2024');
     await expect(
       panel.getByRole('list', { name: 'Daily Max/Min' }).getByRole('listitem'),
     ).toHaveCount(120);
@@ -164,7 +169,7 @@ test.describe('the weather dialog', () => {
     await expect(snackBar(page)).toContainText(
       'Failed to load historical weather: Invalid argument: endDate must be after startDate',
     );
-    await expect(panel).toContainText('Data from 2024-01-01 to 2024-04-29');
+    await expect(panel).toContainText('Data from Jan 1, 2024 to Apr 29, 2024');
   });
 
   test('reports a cancelled save', async ({ page }) => {

@@ -2,7 +2,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { CircularProgress } from '@mui/material';
-import { blue, green, orange, red } from '@mui/material/colors';
+import { blue, orange } from '@mui/material/colors';
+import { FILLED_GREEN, FILLED_RED } from '../theme';
 import { showSnackBar } from '@wayfold/veltrane';
 
 const iconStyle = { color: '#fff' } as const;
@@ -13,7 +14,7 @@ export const SnackBarHelper = {
     showSnackBar({
       message,
       durationMs,
-      background: green[600],
+      background: FILLED_GREEN.main,
       icon: <CheckCircleIcon sx={iconStyle} />,
     });
   },
@@ -22,7 +23,7 @@ export const SnackBarHelper = {
     showSnackBar({
       message,
       durationMs,
-      background: green[600],
+      background: FILLED_GREEN.main,
       icon: <CheckCircleIcon sx={iconStyle} />,
       actionLabel: 'Undo',
       onAction: onUndo,
@@ -32,7 +33,7 @@ export const SnackBarHelper = {
     showSnackBar({
       message,
       durationMs,
-      background: red[600],
+      background: FILLED_RED.main,
       icon: <ErrorOutlineIcon sx={iconStyle} />,
       urgent: true,
     });
@@ -49,7 +50,7 @@ export const SnackBarHelper = {
     showSnackBar({
       message,
       durationMs,
-      background: blue[600],
+      background: blue[800],
       icon: <CircularProgress size={16} thickness={5} sx={iconStyle} />,
     });
   },

@@ -135,7 +135,7 @@ function EditPlaceDialog({ place, knownTags, onSave, close }: EditPlaceDialogOpt
       heading={
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
           <EditIcon color="primary" />
-          <span>Edit Place</span>
+          <span id="edit-place-title">Edit Place</span>
         </Stack>
       }
       actions={

@@ -2,7 +2,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import EventIcon from '@mui/icons-material/Event';
 import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useId, useRef } from 'react';
-import { dateOfInterestFromDay, pickerRange, type DateOfInterest } from './placeDate';
+import { dateOfInterestFromDay, displayDate, pickerRange, type DateOfInterest } from './placeDate';
 
 export interface PlaceDateFieldProps {
   value: DateOfInterest | undefined;
@@ -21,7 +21,7 @@ const hiddenPicker = {
   right: 0,
 } as const;
 
-/** The optional date a place is about: shown as "yyyy-MM-dd", picked, or cleared. */
+/** The optional date a place is about: shown in the user's locale, picked, or cleared. */
 export function PlaceDateField({ value, onChange }: PlaceDateFieldProps) {
   const picker = useRef<HTMLInputElement>(null);
   const labelId = useId();
@@ -62,7 +62,7 @@ export function PlaceDateField({ value, onChange }: PlaceDateFieldProps) {
             Date of interest (optional)
           </Typography>
           <Typography color={value === undefined ? 'text.secondary' : 'text.primary'}>
-            {value?.day ?? 'No date set'}
+            {value === undefined ? 'No date set' : displayDate(value.day)}
           </Typography>
         </Box>
         {value !== undefined && (

@@ -5,6 +5,7 @@ import type { Place } from '../../models/place';
 import { IconTitledDialog } from './IconTitledDialog';
 import { PlaceMediaLinks } from '../media/PlaceMediaLinks';
 import { MarkdownNote } from './MarkdownNote';
+import { displayDate } from './placeDate';
 
 const labelStyle = { fontWeight: 'bold', color: 'text.secondary' } as const;
 
@@ -67,9 +68,9 @@ export function showPlaceDetailsDialog(place: Place): Promise<boolean> {
       />
       <DetailRow label="Latitude" value={place.lat.toFixed(6)} />
       <DetailRow label="Longitude" value={place.lng.toFixed(6)} />
-      <DetailRow label="Saved" value={place.formattedDate} />
+      <DetailRow label="Saved" value={displayDate(place.formattedDate)} />
       {dateOfInterest !== undefined && (
-        <DetailRow label="Date of interest" value={dateOfInterest} />
+        <DetailRow label="Date of interest" value={displayDate(dateOfInterest)} />
       )}
       {place.tags.length > 0 && (
         <>

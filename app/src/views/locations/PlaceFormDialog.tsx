@@ -7,8 +7,9 @@ import type { PlaceForm } from './usePlaceForm';
 
 export interface PlaceFormDialogProps {
   form: PlaceForm;
+  /** The id of the title's text in `heading`: that text alone names the dialog. */
   titleId: string;
-  /** The dialog's title row. */
+  /** The dialog's title row, which may hold buttons besides the title. */
   heading: ReactNode;
   /** The dialog's width on a screen wide enough for it. */
   width: number;
@@ -45,7 +46,8 @@ export function PlaceFormDialog(props: PlaceFormDialogProps) {
           props.onSubmit();
         }}
       >
-        <DialogTitle id={titleId}>{props.heading}</DialogTitle>
+        {/* Without an id of its own the title row would take the label id, buttons and all. */}
+        <DialogTitle id={`${titleId}-row`}>{props.heading}</DialogTitle>
         <DialogContent dividers>
           <Stack spacing={2}>{props.children}</Stack>
         </DialogContent>

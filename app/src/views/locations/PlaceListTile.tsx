@@ -21,6 +21,7 @@ import type { KeyboardEvent } from 'react';
 import type { Place } from '../../models/place';
 import { useLongPress } from './useLongPress';
 import { notePlainText } from './notePlainText';
+import { displayDate } from './placeDate';
 
 export interface PlaceListTileProps {
   place: Place;
@@ -152,9 +153,9 @@ export function PlaceListTile({
           )}
           <InfoLine icon={HomeIcon} text={place.shortAddress} highlighted={hasAddress} />
           <InfoLine icon={PushPinIcon} text={place.coordinates} />
-          <InfoLine icon={CalendarTodayIcon} text={place.formattedDate} />
+          <InfoLine icon={CalendarTodayIcon} text={displayDate(place.formattedDate)} />
           {place.formattedDateOfInterest !== undefined && (
-            <InfoLine icon={EventIcon} text={place.formattedDateOfInterest} />
+            <InfoLine icon={EventIcon} text={displayDate(place.formattedDateOfInterest)} />
           )}
           {place.tags.length > 0 && (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, pt: 0.5 }}>

@@ -12,7 +12,6 @@ import {
 } from '@mui/material';
 import { showDialog } from '@wayfold/veltrane';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { formatIsoDate } from '../../models/place';
 import { placesTrash, type TrashEntry } from '../../services/places/placesTrash';
 import { emptyTrash } from '../../services/places/placesTrashMoves';
 import { countText } from '../../utils/countText';
@@ -21,6 +20,7 @@ import { useSafeSetState } from '../../utils/safeSetState';
 import type { ScreenContext } from '../../utils/screenContext';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
 import { IconTitledDialog } from './IconTitledDialog';
+import { displayDate } from './placeDate';
 import { placeFailureMessage } from './placeFailureMessage';
 import { restorePlacesWithFeedback } from './placeOperations';
 import { WindowedList } from './WindowedList';
@@ -32,7 +32,7 @@ function TrashRow({ entry, onRestore }: { entry: TrashEntry; onRestore: () => vo
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap>{place.displayTitle}</Typography>
         <Typography variant="body2" color="text.secondary" noWrap>
-          Deleted {formatIsoDate(entry.deletedAt)} · {place.shortAddress}
+          Deleted {displayDate(entry.deletedAt)} · {place.shortAddress}
         </Typography>
       </Box>
       <Button

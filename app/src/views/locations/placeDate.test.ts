@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   dateIsoText,
   dateOfInterestFromDay,
+  displayDate,
   localIsoTimestamp,
   parseDateOfInterest,
   pickerRange,
@@ -48,5 +49,33 @@ describe('the date of interest rules', () => {
 
   it('writes the local time with milliseconds and no zone', () => {
     expect(localIsoTimestamp(new Date(2026, 0, 2, 3, 4, 5, 6))).toBe('2026-01-02T03:04:05.006');
+  });
+});
+
+describe('displayDate', () => {
+  it.each([
+    { stored: '2025-03-14T00:00:00.000', locale: 'en-US', shown: 'Mar 14, 2025' },
+    { stored: '2025-03-14', locale: 'de-DE', shown: '14.03.2025' },
+    { stored: '2025-03-14', locale: 'en-GB', shown: '14 Mar 2025' },
+    // The day the text states, whatever the zone of the device or of the text.
+    { stored: '2025-03-07T23:30:00.000Z', locale: 'en-US', shown: 'Mar 7, 2025' },
+    { stored: '2024-05-01T23:30:00+10:00', locale: 'en-US', shown: 'May 1, 2024' },
+    { stored: '0050-01-01', locale: 'en-US', shown: 'Jan 1, 50' },
+  ])('shows $stored in $locale as $shown', ({ stored, locale, shown }) => {
+    expect(displayDate(stored, locale)).toBe(shown);
+  });
+
+  it.each(['next summer', '2023-02-29', ''])(
+    'shows the text %j that is no date as it is',
+    (text) => {
+      expect(displayDate(text, 'en-US')).toBe(text);
+    },
+  );
+
+  it("follows the browser's language when no locale is given", () => {
+    const expected = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' }).format(
+      new Date(2025, 2, 14),
+    );
+    expect(displayDate('2025-03-14')).toBe(expected);
   });
 });

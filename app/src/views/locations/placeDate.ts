@@ -31,6 +31,31 @@ export function parseDateOfInterest(text: string | undefined): DateOfInterest | 
   return isCalendarDay(day) ? { day, iso: trimmed } : undefined;
 }
 
+let defaultDayFormat: Intl.DateTimeFormat | undefined;
+
+function dayFormat(locales: Intl.LocalesArgument): Intl.DateTimeFormat {
+  // The calendar day is formatted at UTC midnight in UTC, so no zone can move it to a neighbour.
+  const options = { dateStyle: 'medium', timeZone: 'UTC' } as const;
+  if (locales !== undefined) return new Intl.DateTimeFormat(locales, options);
+  defaultDayFormat ??= new Intl.DateTimeFormat(undefined, options);
+  return defaultDayFormat;
+}
+
+/**
+ * A date as the user reads it: the written day of an ISO-8601 date or date-time, in the
+ * browser's language ("Mar 14, 2025", "14.03.2025"). Text that is no date is shown as it is.
+ * Only what is shown changes; stored dates keep their ISO-8601 form.
+ */
+export function displayDate(text: string, locales?: Intl.LocalesArgument): string {
+  const day = formatIsoDate(text.trim());
+  if (!isCalendarDay(day)) return text;
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const midnight = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as they are.
+  midnight.setUTCFullYear(year, month - 1, date);
+  return dayFormat(locales).format(midnight);
+}
+
 /** A day picked in the date field, stored as local midnight without a zone designator. */
 export function dateOfInterestFromDay(day: string): DateOfInterest | undefined {
   if (!isCalendarDay(day)) return undefined;

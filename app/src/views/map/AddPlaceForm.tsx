@@ -11,6 +11,7 @@ import {
   Tooltip,
 } from '@mui/material';
 import { green } from '@mui/material/colors';
+import { FILLED_GREEN } from '../../theme';
 import { showDialog } from '@wayfold/veltrane';
 import { useEffect, useRef } from 'react';
 import { Place } from '../../models/place';
@@ -162,7 +163,7 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: (added?: Place) =>
       heading={
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
           <AddLocationAltIcon sx={{ color: green[600] }} />
-          <Box component="span" sx={{ flex: 1 }}>
+          <Box component="span" id="add-place-title" sx={{ flex: 1 }}>
             Add New Place
           </Box>
           <Tooltip title="View Weather">
@@ -180,7 +181,10 @@ function AddPlaceForm(options: AddPlaceFormOptions & { close: (added?: Place) =>
             variant="contained"
             disabled={isSaving}
             startIcon={isSaving ? <CircularProgress size={16} color="inherit" /> : <AddIcon />}
-            sx={{ backgroundColor: green[600], '&:hover': { backgroundColor: green[800] } }}
+            sx={{
+              backgroundColor: FILLED_GREEN.main,
+              '&:hover': { backgroundColor: FILLED_GREEN.hover },
+            }}
           >
             Add Place
           </Button>

@@ -7,8 +7,9 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Chip, CircularProgress, Fab, IconButton, Stack, Tooltip } from '@mui/material';
-import { green, grey } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import type { ReactNode, Ref } from 'react';
+import { FILLED_GREEN } from '../../theme';
 
 const EDGE = 16;
 
@@ -32,9 +33,9 @@ export function AddPlaceChip(props: {
         color: '#fff',
         fontWeight: 500,
         boxShadow: 2,
-        backgroundColor: loggedIn ? green[600] : 'rgba(33, 33, 33, 0.8)',
+        backgroundColor: loggedIn ? FILLED_GREEN.main : 'rgba(33, 33, 33, 0.8)',
         '& .MuiChip-icon': { color: '#fff' },
-        '&:hover': { backgroundColor: loggedIn ? green[700] : 'rgba(33, 33, 33, 0.9)' },
+        '&:hover': { backgroundColor: loggedIn ? FILLED_GREEN.hover : 'rgba(33, 33, 33, 0.9)' },
       }}
     />
   );

@@ -16,14 +16,15 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { red } from '@mui/material/colors';
 import { showDialog } from '@wayfold/veltrane';
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../utils/screenContext';
 import { MarkdownNote } from '../locations/MarkdownNote';
+import { displayDate } from '../locations/placeDate';
 import { PlaceMediaLinks } from '../media/PlaceMediaLinks';
 import { ViewWeatherButton } from '../weather';
 import { LookedUpAddress } from './AddressLookupLine';
+import { FILLED_RED } from '../../theme';
 import { argbToCss } from './colors';
 import { coordinates, type MarkerData } from './markerData';
 
@@ -141,7 +142,7 @@ function PlaceDetailsSheet({ marker, onDelete, onEdit, close }: SheetProps) {
         </DetailRow>
         {marker.dateOfInterest !== undefined && (
           <DetailRow icon={<EventIcon fontSize="small" />}>
-            <Typography variant="body2">{marker.dateOfInterest}</Typography>
+            <Typography variant="body2">{displayDate(marker.dateOfInterest)}</Typography>
           </DetailRow>
         )}
         {marker.tags.length > 0 && (
@@ -172,7 +173,11 @@ function PlaceDetailsSheet({ marker, onDelete, onEdit, close }: SheetProps) {
               variant="contained"
               startIcon={<DeleteIcon />}
               onClick={thenRun(onDelete)}
-              sx={{ flex: 1, backgroundColor: red[600], '&:hover': { backgroundColor: red[800] } }}
+              sx={{
+                flex: 1,
+                backgroundColor: FILLED_RED.main,
+                '&:hover': { backgroundColor: FILLED_RED.hover },
+              }}
             >
               Delete
             </Button>

@@ -3,6 +3,7 @@ import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { HourlyWeatherData } from '../../models/weatherHourlyData';
 import { formatIsoDate } from '../../models/weatherDay';
+import { displayDate } from '../locations/placeDate';
 import type { WeatherDataType } from '../../models/weatherDataType';
 import type { ScreenContext } from '../../utils/screenContext';
 import { DataTypeSelector } from './DataTypeSelector';
@@ -74,7 +75,8 @@ export function ChartTab(props: ChartTabProps) {
         </Typography>
         {props.tab === 'historical' && (
           <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-            Data from {formatIsoDate(props.data.startTime)} to {formatIsoDate(props.data.endTime)}
+            Data from {displayDate(formatIsoDate(props.data.startTime))} to{' '}
+            {displayDate(formatIsoDate(props.data.endTime))}
           </Typography>
         )}
       </Box>

@@ -4,6 +4,7 @@ import { Button, Paper, Stack, Typography } from '@mui/material';
 import { addDays, formatIsoDate, wholeDaysBetween } from '../../models/weatherDay';
 import { latestArchiveDate } from '../../services/weather/weatherService';
 import { SnackBarHelper } from '../../utils/snackBarHelper';
+import { displayDate } from '../locations/placeDate';
 import { pickDate } from './pickDate';
 
 const EARLIEST = new Date(1940, 0, 1);
@@ -20,7 +21,7 @@ export interface DateRangeCardProps {
 
 /** A picker's button: the chosen date, or the date's name while none is chosen. */
 function DateButton(props: { name: string; date: Date | undefined; onClick: () => void }) {
-  const chosen = props.date === undefined ? undefined : formatIsoDate(props.date);
+  const chosen = props.date === undefined ? undefined : displayDate(formatIsoDate(props.date));
   return (
     <Button
       variant="outlined"

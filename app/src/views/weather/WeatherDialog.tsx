@@ -44,10 +44,11 @@ export function WeatherDialog({ lat, lng, title, onClose }: WeatherDialogProps) 
 
   return (
     <Dialog open onClose={onClose} aria-labelledby="weather-dialog-title" maxWidth={false}>
-      <DialogTitle id="weather-dialog-title" sx={{ pr: 6 }}>
+      {/* Without an id of its own the title row would take the label id, buttons and all. */}
+      <DialogTitle id="weather-dialog-title-row" sx={{ pr: 6 }}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
           <WbSunnyIcon sx={{ color: '#FFA000' }} />
-          <span>Weather Info</span>
+          <span id="weather-dialog-title">Weather Info</span>
         </Stack>
         <IconButton
           aria-label="Close weather"

@@ -1,5 +1,15 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Avatar, Box, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import {
+  Alert,
+  AlertTitle,
+  Avatar,
+  Box,
+  IconButton,
+  Paper,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PersonIcon from '@mui/icons-material/Person';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
@@ -16,6 +26,7 @@ import { showBusyDialog } from '../views/login/busyDialog';
 import { showLogoutDialog } from '../views/login/logoutDialog';
 import { replaceAllRoutes } from '../views/rootNavigator';
 import { INCORRECT_KEY_ERROR } from '../views/securityKey/securityKeyDecisions';
+import { SNACK_BAR_KEEP_CLEAR, SNACK_BAR_REGION } from '../views/snackBarClearance';
 import { showSnackBar } from '../views/snackBarHost';
 import { showResourcesDialog } from './initialSetup/resourcesDialog';
 import { KEY_NOT_RECOVERABLE } from '../views/securityKey/newKeyAdvice';
@@ -23,7 +34,9 @@ import { SECURITY_KEY_FIELD, setupKeyFields } from './initialSetup/setupKeyField
 import { SetupKeyForm, type SetupFormValues } from './initialSetup/setupKeyForm';
 import {
   FIRST_SETUP_TITLE,
+  KEEP_KEY_SAFE_TITLE,
   UPDATE_TITLE,
+  keepKeySafeAdvice,
   setupErrorText,
   welcomeMessage,
 } from './initialSetup/setupTexts';
@@ -76,7 +89,7 @@ function WelcomeBlock({
       <Avatar sx={{ width: 64, height: 64, bgcolor: 'primary.main' }} aria-hidden>
         {updateMode ? <UpdateIcon fontSize="large" /> : <PlaylistAddIcon fontSize="large" />}
       </Avatar>
-      <Typography component="h1" variant="h5">
+      <Typography component="h1" variant="h5" sx={{ fontSize: { xs: '1.25rem', sm: '1.5rem' } }}>
         <Box component="span" sx={{ display: 'block' }}>
           Welcome to the Solid
         </Box>
@@ -97,6 +110,19 @@ function WelcomeBlock({
         <Typography>{welcomeMessage(app, webId, updateMode)}</Typography>
       </Paper>
     </Stack>
+  );
+}
+
+/** A first key is the only way to the data: said before it is typed, and kept clear of. */
+function KeepKeySafe({ app }: { app: string }) {
+  return (
+    <Alert severity="warning" role="note" {...SNACK_BAR_KEEP_CLEAR}>
+      <AlertTitle>{KEEP_KEY_SAFE_TITLE}</AlertTitle>
+      <Typography variant="body2">{KEY_NOT_RECOVERABLE}</Typography>
+      <Typography variant="body2" sx={{ mt: 0.5 }}>
+        {keepKeySafeAdvice(app)}
+      </Typography>
+    </Alert>
   );
 }
 
@@ -139,7 +165,7 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100vh', p: { xs: 2, sm: 3 } }}>
+    <Box component="main" {...SNACK_BAR_REGION} sx={{ minHeight: '100vh', p: { xs: 2, sm: 3 } }}>
       <Tooltip title="Back to login">
         <IconButton aria-label="Back to login" onClick={() => replaceAllRoutes(loginScreen)}>
           <ArrowBackIcon />
@@ -147,7 +173,7 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
       </Tooltip>
       <Stack spacing={3} sx={{ maxWidth: 640, mx: 'auto' }}>
         <WelcomeBlock app={app} webId={webId} updateMode={updateMode} />
-        {!updateMode && <Typography variant="body2">{KEY_NOT_RECOVERABLE}</Typography>}
+        {!updateMode && <KeepKeySafe app={app} />}
         <SetupKeyForm
           fields={fields}
           app={app}

@@ -1,7 +1,16 @@
-import type { ReactNode } from 'react';
-import { Button, Portal, Snackbar, SnackbarContent, Stack } from '@mui/material';
+import { useRef, type ReactNode } from 'react';
+import {
+  Button,
+  Portal,
+  Snackbar,
+  SnackbarContent,
+  Stack,
+  useMediaQuery,
+  useTheme,
+} from '@mui/material';
 import { Notifier } from '@wayfold/corvane';
 import { useNotifier } from '../utils/useNotifier';
+import { useSnackBarTop } from './snackBarClearance';
 
 export interface SnackBarRequest {
   readonly message: string;
@@ -38,50 +47,64 @@ export function hideSnackBar(): void {
 export function SnackBarHost() {
   const snackBar = useNotifier(current);
   if (snackBar === undefined) return null;
-  const close = () => {
-    if (current.value?.id === snackBar.id) hideSnackBar();
-  };
   // Each snack bar gets a body element of its own, made when it shows: an open dialog hides the
   // page behind it from screen readers, but not what is added after it opened.
   return (
     <Portal key={snackBar.id}>
-      <Snackbar
-        open
-        autoHideDuration={snackBar.durationMs}
-        onClose={(_event, reason) => reason !== 'clickaway' && close()}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <SnackbarContent
-          role={snackBar.urgent === true ? 'alert' : 'status'}
-          sx={{
-            borderRadius: '10px',
-            ...(snackBar.background !== undefined && {
-              backgroundColor: snackBar.background,
-              color: '#fff',
-            }),
-          }}
-          action={
-            snackBar.actionLabel !== undefined && (
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => {
-                  snackBar.onAction?.();
-                  close();
-                }}
-              >
-                {snackBar.actionLabel}
-              </Button>
-            )
-          }
-          message={
-            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-              {snackBar.icon}
-              <span style={{ whiteSpace: 'pre-line' }}>{snackBar.message}</span>
-            </Stack>
-          }
-        />
-      </Snackbar>
+      <PlacedSnackBar snackBar={snackBar} />
     </Portal>
+  );
+}
+
+/** One snack bar, at the bottom unless that would cover the controls of what lies under it. */
+function PlacedSnackBar({ snackBar }: { snackBar: ShownSnackBar }) {
+  const theme = useTheme();
+  // The snack bar's own distance from the screen's edge: 8 on phones, 24 on wider screens.
+  const margin = useMediaQuery(theme.breakpoints.up('sm'), { noSsr: true }) ? 24 : 8;
+  const root = useRef<HTMLDivElement>(null);
+  const top = useSnackBarTop(root, margin);
+  const close = () => {
+    if (current.value?.id === snackBar.id) hideSnackBar();
+  };
+  return (
+    <Snackbar
+      ref={root}
+      open
+      autoHideDuration={snackBar.durationMs}
+      onClose={(_event, reason) => reason !== 'clickaway' && close()}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      style={top === undefined ? undefined : { top, bottom: 'auto' }}
+    >
+      <SnackbarContent
+        role={snackBar.urgent === true ? 'alert' : 'status'}
+        sx={{
+          borderRadius: '10px',
+          ...(snackBar.background !== undefined && {
+            backgroundColor: snackBar.background,
+            color: '#fff',
+          }),
+        }}
+        action={
+          snackBar.actionLabel !== undefined && (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                snackBar.onAction?.();
+                close();
+              }}
+            >
+              {snackBar.actionLabel}
+            </Button>
+          )
+        }
+        message={
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+            {snackBar.icon}
+            <span style={{ whiteSpace: 'pre-line' }}>{snackBar.message}</span>
+          </Stack>
+        }
+      />
+    </Snackbar>
   );
 }

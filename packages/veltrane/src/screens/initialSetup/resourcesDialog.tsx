@@ -23,8 +23,9 @@ export function showResourcesDialog(
   const { base, entries } = resourceListing(folderUrls, fileUrls);
   return showDialog<void>((close) => (
     <Dialog open onClose={() => close()} aria-labelledby="setup-resources-title" fullWidth>
-      <DialogTitle id="setup-resources-title" sx={{ pr: 6 }}>
-        Resources
+      {/* Without an id of its own the title row would take the label id, buttons and all. */}
+      <DialogTitle id="setup-resources-title-row" sx={{ pr: 6 }}>
+        <span id="setup-resources-title">Resources</span>
         <IconButton
           aria-label="Close"
           onClick={() => close()}

@@ -4,6 +4,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { SecurityKeyField } from '../../views/securityKeyUi';
 import { shortKeyAdvice } from '../../views/securityKey/newKeyAdvice';
+import { BESIDE_OR_ABOVE, BESIDE_OR_BELOW } from '../../views/MarkdownTooltip';
 
 export const SECURITY_KEY_FIELD = 'security_key';
 export const RETYPE_KEY_FIELD = 'retype_security_key';
@@ -56,12 +57,24 @@ export interface KeyInputProps {
   readonly onBlur: () => void;
 }
 
+// Room a field's help needs below it on a phone, where there is none beside it.
+const HELP_ROOM = 160;
+
+/**
+ * Brings a focused field up from the bottom of the screen, so that its help fits below it
+ * instead of covering the advice above it.
+ */
+function makeRoomForHelp(field: HTMLElement): void {
+  if (field.getBoundingClientRect().bottom + HELP_ROOM > window.innerHeight)
+    field.scrollIntoView({ block: 'center' });
+}
+
 /** One hidden key input with a button that shows it. */
 export function KeyInput(props: KeyInputProps) {
   const { field, value, error, disabled, isLast, autoFocus, inputRef, onChange, onBlur } = props;
   const [shown, setShown] = useState(false);
   return (
-    <Tooltip title={field.tooltip} placement="top-start" describeChild>
+    <Tooltip title={field.tooltip} {...(isLast ? BESIDE_OR_ABOVE : BESIDE_OR_BELOW)} describeChild>
       <TextField
         label={field.label}
         required
@@ -75,6 +88,9 @@ export function KeyInput(props: KeyInputProps) {
         inputRef={inputRef}
         onChange={(event) => onChange(event.target.value)}
         onBlur={onBlur}
+        onFocus={(event) => {
+          if (!isLast) makeRoomForHelp(event.currentTarget);
+        }}
         slotProps={{
           htmlInput: {
             autoComplete: field.autoComplete,

@@ -3,6 +3,13 @@
 export const FIRST_SETUP_TITLE = 'Personal Online Datastore Setup Wizard';
 export const UPDATE_TITLE = 'Personal Online Datastore Update Wizard';
 
+export const KEEP_KEY_SAFE_TITLE = 'Keep your security key safe';
+
+/** What to do with a new key, in plain words: nobody can hand it back. */
+export function keepKeySafeAdvice(app: string): string {
+  return `Write it down or keep it in a password manager. Nobody can reset it or send it to you again: not your Solid server, and not ${app}.`;
+}
+
 /** The host of the WebID, or nothing for a missing or unreadable one. */
 function hostOf(webId: string | undefined): string | undefined {
   if (webId === undefined || webId === '') return undefined;

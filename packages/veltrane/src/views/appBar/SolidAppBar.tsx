@@ -18,6 +18,7 @@ import { OverflowMenu } from './OverflowMenu';
 import { ProfileMenu } from './ProfileMenu';
 import { SolidVersionLabel } from './SolidVersionLabel';
 import { ThemeToggleButton } from './themeToggle';
+import { SNACK_BAR_REGION } from '../snackBarClearance';
 
 /** Below this width the bar is compact: overflow items leave the row and the version goes. */
 export const COMPACT_WIDTH = 600;
@@ -96,7 +97,13 @@ export function SolidAppBar(props: SolidAppBarProps) {
   };
 
   return (
-    <AppBar position="static" elevation={0} color="inherit" sx={{ bgcolor: 'background.default' }}>
+    <AppBar
+      position="static"
+      elevation={0}
+      color="inherit"
+      {...SNACK_BAR_REGION}
+      sx={{ bgcolor: 'background.default' }}
+    >
       <Toolbar disableGutters sx={{ pl: props.leading === undefined ? 2 : 0.5, gap: 0.5 }}>
         {props.leading}
         <Typography

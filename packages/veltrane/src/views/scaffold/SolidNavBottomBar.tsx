@@ -1,5 +1,6 @@
 import { BottomNavigation, BottomNavigationAction, alpha, useTheme } from '@mui/material';
 import { MarkdownTooltip } from '../MarkdownTooltip';
+import { SNACK_BAR_REGION } from '../snackBarClearance';
 import type { NavProps } from './SolidNavBar';
 
 /** The menu along the bottom edge of narrow windows. */
@@ -8,6 +9,7 @@ export function SolidNavBottomBar({ items, selected, onSelect }: NavProps) {
   return (
     <BottomNavigation
       component="nav"
+      {...SNACK_BAR_REGION}
       aria-label="Main menu"
       showLabels
       value={selected}

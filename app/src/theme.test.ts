@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { FILLED_GREEN, FILLED_RED, buildTheme } from './theme';
+
+/** WCAG 2 contrast ratio of two "#rrggbb" colours. */
+function contrast(one: string, other: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('the theme', () => {
+  it.each([
+    { name: 'the filled green', background: FILLED_GREEN.main },
+    { name: 'the filled green hovered', background: FILLED_GREEN.hover },
+    { name: 'the filled red', background: FILLED_RED.main },
+    { name: 'the filled red hovered', background: FILLED_RED.hover },
+  ])('carries white text on $name at 4.5:1 or more', ({ background }) => {
+    expect(contrast('#ffffff', background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'gives the %s theme buttons whose text meets 4.5:1',
+    (mode) => {
+      const { palette } = buildTheme(mode);
+      for (const colour of [palette.primary, palette.secondary, palette.error])
+        expect(contrast(colour.contrastText, colour.main)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(palette.text.primary, palette.background.default)).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    },
+  );
+
+  it.each(['light', 'dark'] as const)('tells the browser the %s colour scheme', (mode) => {
+    const overrides = buildTheme(mode).components?.MuiCssBaseline?.styleOverrides;
+    expect(overrides).toMatchObject({ html: { colorScheme: mode } });
+  });
+});
