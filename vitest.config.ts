@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// The colour library's ES modules import without file extensions, which only a bundler resolves.
+const bundledDeps = { deps: { inline: ['@material/material-color-utilities'] } };
+
 export default defineConfig({
   test: {
     // The integration tests share one Solid server; too many at once only makes them time out.
@@ -9,8 +12,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          // Its ES modules import without file extensions, which only a bundler resolves.
-          server: { deps: { inline: ['@material/material-color-utilities'] } },
+          server: bundledDeps,
           include: [
             'app/*.test.ts',
             'app/src/**/*.test.ts',
@@ -24,6 +26,7 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'jsdom',
+          server: bundledDeps,
           include: ['app/src/**/*.test.tsx', 'packages/*/src/**/*.test.tsx'],
           setupFiles: ['dev/src/componentTestSetup.ts'],
           // Rendering MUI in a simulated DOM is slow, the more so while other suites run.
@@ -40,6 +43,7 @@ export default defineConfig({
             'app/test/**/*.test.ts',
           ],
           globalSetup: ['dev/src/vitestGlobalSetup.ts'],
+          server: bundledDeps,
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },
