@@ -119,7 +119,7 @@ const ABOUT_TEXT = `Wayfold is a map-based location manager that stores your poi
 - Audio and video files stored encrypted and linked to places, with players
 - A ZIP backup of your places and media, and an encrypted backup of the whole data folder
 - A display name and a round profile picture, private or public
-- Changes from your other devices appear without a reload; the app's own files load without a network, your places need your Pod
+- Changes from your other devices appear without a reload; the app opens without a network and shows your places as last seen, kept on the device only encrypted
 - Works with any Solid server: Web Access Control or Access Control Policies, Pods on a path or on a host of their own
 - Security key management for encrypted data
 - Theme switching (light / dark / system)
