@@ -40,18 +40,36 @@ function layersUnder(): Element[] {
     : [topmost];
 }
 
-/** Where the controls under the snack bar's width lie, cut to the dialog they belong to. */
+/**
+ * The part of a control that can be seen: cut to every scrolling box between it and its layer,
+ * so that a control scrolled out of a dialog's content does not count where it is hidden.
+ */
+function visibleSpan(control: Element, layer: Element): VerticalSpan {
+  const rect = control.getBoundingClientRect();
+  let top = rect.top;
+  let bottom = rect.bottom;
+  for (let box = control.parentElement; box !== null; box = box.parentElement) {
+    if (box === layer || getComputedStyle(box).overflowY !== 'visible') {
+      const bounds = box.getBoundingClientRect();
+      top = Math.max(top, bounds.top);
+      bottom = Math.min(bottom, bounds.bottom);
+    }
+    if (box === layer) break;
+  }
+  return { top, bottom };
+}
+
+/** Where the controls under the snack bar's width can be seen in the layers under it. */
 function controlsUnder(snackBar: DOMRect): VerticalSpan[] {
-  return layersUnder().flatMap((layer) => {
-    const bounds = layer.getBoundingClientRect();
-    return [...layer.querySelectorAll(CONTROLS)].flatMap((control) => {
+  return layersUnder().flatMap((layer) =>
+    [...layer.querySelectorAll(CONTROLS)].flatMap((control) => {
       const rect = control.getBoundingClientRect();
-      const top = Math.max(rect.top, bounds.top);
-      const bottom = Math.min(rect.bottom, bounds.bottom);
       const across = rect.right > snackBar.left && rect.left < snackBar.right;
-      return isShown(rect) && across && bottom > top ? [{ top, bottom }] : [];
-    });
-  });
+      if (!isShown(rect) || !across) return [];
+      const span = visibleSpan(control, layer);
+      return span.bottom > span.top ? [span] : [];
+    }),
+  );
 }
 
 function placeSnackBar(snackBar: HTMLElement, margin: number): number | undefined {
@@ -88,11 +106,14 @@ export function useSnackBarTop(
     changes.observe(document.body, { childList: true, subtree: true });
     window.addEventListener('resize', placeSoon);
     document.addEventListener('scroll', placeSoon, { capture: true, passive: true });
+    // A dialog that grows in or a section that unfolds moves its controls without a DOM change.
+    document.addEventListener('transitionend', placeSoon, { capture: true });
     return () => {
       cancelAnimationFrame(frame);
       changes.disconnect();
       window.removeEventListener('resize', placeSoon);
       document.removeEventListener('scroll', placeSoon, { capture: true });
+      document.removeEventListener('transitionend', placeSoon, { capture: true });
     };
   }, [ref, margin]);
   return top;
