@@ -1,7 +1,7 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, Collapse, Stack, Typography } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 
 /**
  * "Danger zone": a heading that shows or hides the tools that destroy data. It starts closed
@@ -10,6 +10,7 @@ import { useId, useState, type ReactNode } from 'react';
 export function DangerZone({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const regionId = useId();
+  const region = useRef<HTMLDivElement>(null);
   return (
     <Box sx={{ alignSelf: 'stretch' }}>
       <Typography component="h3" sx={{ m: 0 }}>
@@ -36,8 +37,13 @@ export function DangerZone({ children }: { children: ReactNode }) {
           Danger zone
         </Button>
       </Typography>
-      <Collapse in={open} unmountOnExit>
-        <Stack id={regionId} spacing={0.5} sx={{ alignItems: 'center', pt: 0.5 }}>
+      {/* Once unfolded, the tools are scrolled into view: on a phone they open below the fold. */}
+      <Collapse
+        in={open}
+        unmountOnExit
+        onEntered={() => region.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' })}
+      >
+        <Stack ref={region} id={regionId} spacing={0.5} sx={{ alignItems: 'center', pt: 0.5 }}>
           {children}
         </Stack>
       </Collapse>
