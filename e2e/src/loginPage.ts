@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { TestAccount } from '@wayfold/dev';
 import { newAccount } from './accounts';
 
@@ -46,10 +46,16 @@ export async function logInToMap(page: Page): Promise<TestAccount> {
  * its own session ends too; back on the login screen.
  */
 export async function logOutEverywhere(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile menu' }).click();
-  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirm' });
+  // A click in the first moments of the menu's opening can miss its item; a user's never does.
+  await expect(async () => {
+    if (!(await page.getByRole('menu', { name: 'Profile menu' }).isVisible()))
+      await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await expect(confirm).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   const endSessionOpened = page.waitForEvent('popup');
-  await page.getByRole('dialog', { name: 'Confirm' }).getByRole('button', { name: 'OK' }).click();
+  await confirm.getByRole('button', { name: 'OK' }).click();
   const endSession = await endSessionOpened;
   // The window closes as soon as the server sends it back; the wait starts before that.
   const closed = endSession.waitForEvent('close');
