@@ -12,7 +12,7 @@ test.describe('a store of 10,000 places', () => {
   test('opens in clusters, takes an add, an edit and a delete, and reloads, without an error', async ({
     page,
   }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(360_000);
     const account = await logInToMap(page);
     await waitForMap(page);
     await seedEncryptedPlaces({
@@ -72,21 +72,20 @@ test.describe('a store of 10,000 places', () => {
     await waitForMap(page);
     await expect(clusters.first()).toBeAttached({ timeout: 30_000 });
     await expect(edited).toHaveCount(0);
-    // Zoomed out to the widest view, the groups in view hold thousands of the places.
-    // A press while the zoom still moves does nothing, so each one waits for the last.
-    for (let step = 0; step < 10; step++) {
-      await page.getByRole('button', { name: 'Zoom Out', exact: true }).click();
-      await page.waitForTimeout(400);
-    }
+    // Zoomed out to the widest view, the groups in view hold thousands of the places. A press
+    // while the zoom still moves does nothing, and on a busy machine a step can take seconds:
+    // each look presses once more, and at the widest view a press changes nothing.
+    const zoomOut = page.getByRole('button', { name: 'Zoom Out', exact: true });
     await expect
       .poll(
         async () => {
+          await zoomOut.click();
           const labels = await clusters.evaluateAll((elements) =>
             elements.map((element) => element.getAttribute('aria-label') ?? ''),
           );
           return labels.reduce((sum, label) => sum + Number.parseInt(label, 10), 0);
         },
-        { timeout: 20_000 },
+        { timeout: 120_000, intervals: [500] },
       )
       .toBeGreaterThan(PLACE_COUNT / 10);
     expect(problems).toEqual([]);
