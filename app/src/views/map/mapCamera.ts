@@ -11,13 +11,19 @@ const MAX_LATITUDE = 85.051129;
  */
 export class MapCamera {
   private programmaticMove = false;
+  /**
+   * Whether the map's element has a size, as last measured: reading it forces a layout, which
+   * every step of a zoom would otherwise pay, so it is measured only when the size changes.
+   */
+  private shown: boolean;
   /** Where the camera looked while the map was last shown; a hidden map has no centre. */
   private shownCentre: LatLng;
 
   constructor(readonly map: L.Map) {
+    this.shown = this.measureShown();
     this.shownCentre = this.readCentre();
     map.on('moveend', () => {
-      if (this.isShown()) this.shownCentre = this.readCentre();
+      if (this.shown) this.shownCentre = this.readCentre();
     });
   }
 
@@ -44,7 +50,7 @@ export class MapCamera {
   }
 
   getCenter(): LatLng {
-    return this.isShown() ? this.readCentre() : this.shownCentre;
+    return this.shown ? this.readCentre() : this.shownCentre;
   }
 
   /**
@@ -52,7 +58,8 @@ export class MapCamera {
    * a page shown again never moves the place in view. A hidden map keeps its last size.
    */
   fitToContainer(): void {
-    if (!this.isShown()) return;
+    this.shown = this.measureShown();
+    if (!this.shown) return;
     const zoom = this.map.getZoom();
     // Taken first: the size change reports a move to the centre it would shift to.
     const centre = this.shownCentre;
@@ -60,7 +67,7 @@ export class MapCamera {
     this.setView(centre, zoom);
   }
 
-  private isShown(): boolean {
+  private measureShown(): boolean {
     const container = this.map.getContainer();
     return container.clientWidth > 0 && container.clientHeight > 0;
   }
