@@ -45,6 +45,32 @@ describe('The places device copy', () => {
     expect(await copies.load(ALICE)).toEqual(newer);
   });
 
+  it('writes a copy only when it differs from the one this device last wrote or read', async () => {
+    const { storage, values } = memoryStorage();
+    const writes: string[] = [];
+    const counted: SecureStorage = {
+      ...storage,
+      write: (key, value) => (writes.push(key), storage.write(key, value)),
+    };
+    const copies = createPlacesDeviceCopy(counted);
+    await copies.save(ALICE, copyOf(ALICE));
+    await copies.save(ALICE, copyOf(ALICE));
+    expect(writes.filter((key) => key.endsWith(ALICE))).toHaveLength(1);
+
+    // Another tab wrote a newer copy: this device reads it, and the older one is written again.
+    const newer = { ...copyOf(ALICE), stored: 'newer document', etag: '"v2"' };
+    values.set(`wayfold_places_copy:${ALICE}`, JSON.stringify(newer));
+    expect(await copies.load(ALICE)).toEqual(newer);
+    await copies.save(ALICE, newer);
+    await copies.save(ALICE, copyOf(ALICE));
+    expect(await copies.load(ALICE)).toEqual(copyOf(ALICE));
+
+    await copies.clear();
+    await copies.save(ALICE, copyOf(ALICE));
+    expect(await copies.load(ALICE)).toEqual(copyOf(ALICE));
+    expect(writes.filter((key) => key.endsWith(ALICE))).toHaveLength(3);
+  });
+
   it('forgets every user’s copy when cleared, leaving nothing behind', async () => {
     const { storage, values } = memoryStorage();
     const copies = createPlacesDeviceCopy(storage);

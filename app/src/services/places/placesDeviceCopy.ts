@@ -27,20 +27,33 @@ export function createPlacesDeviceCopy(storage: SecureStorage = secureStorage): 
     return run;
   };
   const owners = async () => parseOwners(await storage.read(OWNERS_KEY));
+  // What each user's entry holds, as this device last wrote or read it: every read of the list
+  // offers its copy again, and a copy of thousands of places is not encrypted and written again
+  // when nothing in it changed.
+  const kept = new Map<string, string>();
 
   return {
     save: (webId, copy) =>
       serialised(async () => {
+        const text = JSON.stringify(copy);
+        if (kept.get(webId) === text) return;
         const known = await owners();
         if (!known.includes(webId))
           await storage.write(OWNERS_KEY, JSON.stringify([...known, webId]));
-        await storage.write(COPY_KEY_PREFIX + webId, JSON.stringify(copy));
+        await storage.write(COPY_KEY_PREFIX + webId, text);
+        kept.set(webId, text);
       }),
-    async load(webId) {
-      return parseCopy(await storage.read(COPY_KEY_PREFIX + webId));
-    },
+    load: (webId) =>
+      serialised(async () => {
+        const text = await storage.read(COPY_KEY_PREFIX + webId);
+        const copy = parseCopy(text);
+        if (copy === undefined) kept.delete(webId);
+        else kept.set(webId, text as string);
+        return copy;
+      }),
     clear: () =>
       serialised(async () => {
+        kept.clear();
         const known = await owners();
         await Promise.all(known.map((webId) => storage.delete(COPY_KEY_PREFIX + webId)));
         await storage.delete(OWNERS_KEY);
