@@ -104,7 +104,20 @@ async function storeOver(
   if (etag !== undefined) knownVersions.set(url, listVersionOf(etag));
 }
 
-const rewriting = (file: ProfileFile) => `The profile file ${file}`;
+/**
+ * Runs `round` until its write lands. The first round is given the version this session knows
+ * of the file, if any; a round after a refusal is given none, as that version is outdated.
+ */
+async function rewriteProfileFile<T>(
+  file: ProfileFile,
+  round: (known: ListVersion | undefined, url: string) => Promise<T>,
+): Promise<T> {
+  const url = await profileFileUrl(file);
+  return rewriteUntilCurrent(
+    (attempt) => round(attempt === 1 ? knownVersions.get(url) : undefined, url),
+    `The profile file ${file}`,
+  );
+}
 
 /**
  * Replaces the document with the user's new one. Another device's write since this session's
@@ -116,11 +129,9 @@ export async function writeProfileFile(
   turtle: string,
   privacy: SolidProfilePrivacy,
 ): Promise<void> {
-  const url = await profileFileUrl(file);
-  await rewriteUntilCurrent(async (attempt) => {
-    const known = attempt === 1 ? knownVersions.get(url) : undefined;
+  await rewriteProfileFile(file, async (known, url) => {
     await storeOver(file, turtle, privacy, known ?? (await currentVersion(url)));
-  }, rewriting(file));
+  });
 }
 
 /**
@@ -135,9 +146,7 @@ export async function moveProfileFile(
   shown: string,
   privacy: SolidProfilePrivacy,
 ): Promise<string> {
-  const url = await profileFileUrl(file);
-  return rewriteUntilCurrent(async (attempt) => {
-    const known = attempt === 1 ? knownVersions.get(url) : undefined;
+  return rewriteProfileFile(file, async (known, url) => {
     if (known !== undefined) {
       await storeOver(file, shown, privacy, known);
       return shown;
@@ -146,7 +155,7 @@ export async function moveProfileFile(
     const turtle = stored ?? shown;
     await storeOver(file, turtle, privacy, knownVersions.get(url) ?? LIST_MISSING);
     return turtle;
-  }, rewriting(file));
+  });
 }
 
 /** Deletes the document and any access rules of its own; a file that is not there is left. */
