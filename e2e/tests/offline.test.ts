@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../src/fixtures';
 import { openLoginScreen } from '../src/loginPage';
 import { deviceStorageText } from '../src/deviceStorage';
@@ -66,9 +67,7 @@ test.describe('with the Solid server out of reach', () => {
 
     const reconnect = await cutOffSolidServer(page);
     await page.reload();
-    const banner = page
-      .getByRole('status')
-      .filter({ hasText: 'Offline: showing your places as last seen' });
+    const banner = lastSeenBanner(page);
     await expect(banner).toBeVisible({ timeout: 30_000 });
     await expect(kept).toBeVisible();
     expect(await deviceStorageText(page)).not.toContain('Harbour lookout');
@@ -98,9 +97,7 @@ test.describe('with the Solid server out of reach', () => {
     await addPlaceAtTap(page, 'Old mill', { at: { x: 0.3, y: 0.7 } });
     const reconnect = await cutOffSolidServer(page);
     await page.reload();
-    const banner = page
-      .getByRole('status')
-      .filter({ hasText: 'Offline: showing your places as last seen' });
+    const banner = lastSeenBanner(page);
     await expect(banner).toBeVisible({ timeout: 30_000 });
     await reconnect();
     await banner.getByRole('button', { name: 'Retry' }).click();
@@ -108,3 +105,8 @@ test.describe('with the Solid server out of reach', () => {
     await expect(page.getByRole('button', { name: 'Old mill', exact: true })).toBeVisible();
   });
 });
+
+/** The banner over the map while the places shown are the device's copy. */
+function lastSeenBanner(page: Page) {
+  return page.getByRole('status').filter({ hasText: 'Offline: showing your places as last seen' });
+}
