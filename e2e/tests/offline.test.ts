@@ -70,6 +70,10 @@ test.describe('with the Solid server out of reach', () => {
     const banner = lastSeenBanner(page);
     await expect(banner).toBeVisible({ timeout: 30_000 });
     await expect(kept).toBeVisible();
+    // The key cannot be checked without the Pod, but it is still remembered here.
+    await expect(
+      page.locator('footer').getByRole('button', { name: 'Security Key Cached Locally' }),
+    ).toBeVisible();
     expect(await deviceStorageText(page)).not.toContain('Harbour lookout');
 
     const form = await startPlaceAtTap(page, 'Tide pools', {

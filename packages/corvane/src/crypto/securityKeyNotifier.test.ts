@@ -13,7 +13,11 @@ function deferred<T>() {
 }
 
 function sourceAnswering(answer: Promise<boolean>): SecurityKeyStatusSource {
-  return { hasSecurityKey: vi.fn(() => answer), hasCachedKey: () => Promise.resolve(true) };
+  return {
+    hasSecurityKey: vi.fn(() => answer),
+    hasCachedKey: () => Promise.resolve(true),
+    podAnswers: () => true,
+  };
 }
 
 describe('SecurityKeyStatusNotifier', () => {
@@ -53,6 +57,22 @@ describe('SecurityKeyStatusNotifier', () => {
     expect(notifier.isRefreshing).toBe(false);
   });
 
+  it.each([
+    { podAnswers: true, cached: true, saved: false },
+    { podAnswers: false, cached: true, saved: true },
+    { podAnswers: false, cached: false, saved: false },
+  ])(
+    'with a key not verified, the Pod answering $podAnswers and a key in storage $cached: saved $saved',
+    async ({ podAnswers, cached, saved }) => {
+      const notifier = new SecurityKeyStatusNotifier({
+        hasSecurityKey: () => Promise.resolve(false),
+        hasCachedKey: () => Promise.resolve(cached),
+        podAnswers: () => podAnswers,
+      });
+      await expect(notifier.refreshStatus()).resolves.toBe(saved);
+    },
+  );
+
   it('drops a saved key at reset, at once and without asking the key manager', () => {
     const source = sourceAnswering(Promise.resolve(true));
     const notifier = new SecurityKeyStatusNotifier(source);
@@ -78,10 +98,11 @@ describe('SecurityKeyStatusNotifier', () => {
 
 describe('refreshLogMessage', () => {
   it.each([
-    [false, false, 'No cached key found'],
-    [true, true, 'verified successfully'],
-    [true, false, 'verification FAILED'],
-  ])('with a cached key %s and a key known %s says %s', (cached, known, text) => {
-    expect(refreshLogMessage(cached, known)).toContain(text);
+    [false, 'none', 'No cached key found'],
+    [true, 'verified', 'verified successfully'],
+    [true, 'unchecked', 'not checked'],
+    [true, 'none', 'verification FAILED'],
+  ] as const)('with a cached key %s and the outcome %s says %s', (cached, outcome, text) => {
+    expect(refreshLogMessage(cached, outcome)).toContain(text);
   });
 });

@@ -1,5 +1,6 @@
 import { secureStorage } from '@wayfold/kestrin';
 import { Notifier } from '../utils/notifier';
+import { podReachableNotifier } from '../utils/podReachability';
 import { SECURITY_KEY_STORAGE_KEY } from './keyManager';
 import { KeyManager } from './keyManagerInstance';
 import { errorType } from './securityKeyErrors';
@@ -7,18 +8,29 @@ import { errorType } from './securityKeyErrors';
 export interface SecurityKeyStatusSource {
   /** Whether a key is known, after checking a stored one against the Pod. */
   readonly hasSecurityKey: () => Promise<boolean>;
-  /** Whether a key sits in this device's storage; only for the debug log. */
+  /** Whether a key sits in this device's storage. */
   readonly hasCachedKey: () => Promise<boolean>;
+  /** Whether the Pod answered the last time it was asked. */
+  readonly podAnswers: () => boolean;
 }
 
 const keyManagerSource: SecurityKeyStatusSource = {
   hasSecurityKey: () => KeyManager.hasSecurityKey(),
   hasCachedKey: async () => (await secureStorage.read(SECURITY_KEY_STORAGE_KEY)) !== undefined,
+  podAnswers: () => podReachableNotifier.value,
 };
 
+/** How a refresh found the key: checked, remembered but not checkable, or not at hand. */
+export type KeyRefreshOutcome = 'verified' | 'unchecked' | 'none';
+
 /** The debug line after a status refresh; never mentions the key itself. */
-export function refreshLogMessage(hadCachedKey: boolean, keyKnown: boolean): string {
-  if (keyKnown) return 'SecurityKeyNotifier: Cached key verified successfully - Cached Locally';
+export function refreshLogMessage(hadCachedKey: boolean, outcome: KeyRefreshOutcome): string {
+  if (outcome === 'verified') {
+    return 'SecurityKeyNotifier: Cached key verified successfully - Cached Locally';
+  }
+  if (outcome === 'unchecked') {
+    return 'SecurityKeyNotifier: Cached key kept - the Pod did not answer, so it was not checked';
+  }
   if (!hadCachedKey) return 'SecurityKeyNotifier: No cached key found in local secure storage';
   return 'SecurityKeyNotifier: Cached key verification FAILED - local cache has been cleared automatically';
 }
@@ -46,15 +58,26 @@ export class SecurityKeyStatusNotifier extends Notifier<boolean> {
     this.refreshing.set(true);
     try {
       const hadCachedKey = await this.source.hasCachedKey().catch(() => false);
-      const keyKnown = await this.source.hasSecurityKey();
-      console.debug(refreshLogMessage(hadCachedKey, keyKnown));
-      this.set(keyKnown);
+      const outcome = await this.checkKey();
+      console.debug(refreshLogMessage(hadCachedKey, outcome));
+      this.set(outcome !== 'none');
     } catch (error) {
       console.debug(`SecurityKeyNotifier: Error refreshing status: ${errorType(error)}`);
     } finally {
       this.refreshing.set(false);
     }
     return this.value;
+  }
+
+  /**
+   * A Pod that gives no answer cannot check the key, and keeps no key from being remembered: a
+   * key still in this device's storage then counts as at hand, as it is for the device's copy of
+   * the places. The next answer from the Pod checks it again.
+   */
+  private async checkKey(): Promise<KeyRefreshOutcome> {
+    if (await this.source.hasSecurityKey()) return 'verified';
+    if (this.source.podAnswers()) return 'none';
+    return (await this.source.hasCachedKey()) ? 'unchecked' : 'none';
   }
 
   updateStatus(isKeySaved: boolean): void {
