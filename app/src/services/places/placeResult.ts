@@ -96,6 +96,11 @@ export function asFailureOf(operation: PlaceOperation, error: unknown): PlacesSt
   return new PlacesStoreError('refused', operation, text, { cause: error });
 }
 
+/** Whether the device says it has a network; where it cannot tell, it is taken to have one. */
+export function deviceOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
 /**
  * The device says it has no network at all, or the places show as last seen because the Pod gave
  * no answer (`podUnanswered`); a write could only fail, so none is tried.
@@ -104,7 +109,6 @@ export function offlineRefusal(
   operation: PlaceOperation,
   podUnanswered = false,
 ): PlaceResult<never> | undefined {
-  const deviceOnline = typeof navigator === 'undefined' || navigator.onLine;
-  if (deviceOnline && !podUnanswered) return undefined;
+  if (deviceOnline() && !podUnanswered) return undefined;
   return failed(new PlacesStoreError('offline', operation, 'The device is offline'));
 }

@@ -204,6 +204,35 @@ describe('A PlacesStore', () => {
     expect(store.getSnapshot().offline).toBeUndefined();
   });
 
+  it('refuses a change while the places show as last seen, unless a read first finds the Pod back', async () => {
+    let reading: Awaited<ReturnType<PlacesBackend['load']>> = { places: STORED, offline: 'shown' };
+    const pod = heldBackend();
+    const backend = {
+      ...pod.backend,
+      load: vi.fn(() => Promise.resolve(reading)),
+      remove: vi.fn(pod.backend.remove),
+    };
+    const store = new PlacesStore(backend);
+    await store.load();
+
+    const refusedChange = await store.remove(STORED[0]!, screen);
+    expect(refusedChange).toMatchObject({
+      ok: false,
+      cause: { code: 'offline', operation: 'remove' },
+    });
+    expect(backend.load).toHaveBeenLastCalledWith(true);
+    expect(backend.remove).not.toHaveBeenCalled();
+    expect(ids(store)).toEqual(['a', 'b', 'sample']);
+
+    reading = { places: STORED };
+    const taken = store.remove(STORED[0]!, screen);
+    await vi.waitFor(() => expect(backend.remove).toHaveBeenCalledOnce());
+    pod.answer(succeeded(undefined));
+    expect(await taken).toEqual(succeeded(undefined));
+    expect(store.getSnapshot().offline).toBeUndefined();
+    expect(ids(store)).toEqual(['b', 'sample']);
+  });
+
   it('forgets the user’s places but keeps the samples on a reset, also under a running change', async () => {
     const { store, pod } = await loadedStore();
     const running = store.add(place('new'), screen);

@@ -2,7 +2,9 @@ import type { Place } from '../../models/place';
 import type { ScreenContext } from '../../utils/screenContext';
 import {
   asFailureOf,
+  deviceOnline,
   failed,
+  offlineRefusal,
   succeeded,
   type PlaceOperation,
   type PlaceResult,
@@ -243,7 +245,11 @@ export class PlacesStore {
     this.publish();
     let result: PlaceResult<T>;
     try {
-      result = await write();
+      const refusal =
+        this.offline === undefined
+          ? offlineRefusal(operation)
+          : await this.readAgainOrRefuse(operation);
+      result = refusal ?? (await write());
     } catch (error) {
       result = failed(asFailureOf(operation, error));
     }
@@ -255,6 +261,18 @@ export class PlacesStore {
     }
     this.publish();
     return result;
+  }
+
+  /**
+   * While the places show as last seen a change would only fail, so none is sent; with a network
+   * the places are read again first: a Pod that answers now takes the change, and the screens
+   * leave the places as last seen.
+   */
+  private async readAgainOrRefuse(
+    operation: PlaceOperation,
+  ): Promise<PlaceResult<never> | undefined> {
+    if (deviceOnline()) await this.load({ forceRefresh: true });
+    return offlineRefusal(operation, this.offline !== undefined);
   }
 
   private publish(): void {

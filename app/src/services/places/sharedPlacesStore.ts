@@ -4,30 +4,12 @@ import { GeocodingService } from '../geocodingService';
 import { EncryptedPlacesService } from './encryptedPlacesService';
 import type { PlacesBackend, PlacesReading } from './placesBackend';
 import { readLastSeen } from './placesLastSeen';
-import {
-  PlacesStoreError,
-  failed,
-  offlineRefusal,
-  succeeded,
-  type PlaceOperation,
-  type PlaceResult,
-} from './placeResult';
+import { PlacesStoreError, failed, succeeded } from './placeResult';
 import { placesChangeNotifier } from './placesChangeNotifier';
 import { PlacesFetchService } from './placesFetchService';
 import { PlacesStore } from './placesStore';
 import { restoreFromTrash, storePlaces, trashPlaces } from './placesTrashMoves';
 import { PlacesWriteService } from './placesWriteService';
-
-/**
- * Refuses a change while offline: the device has no network, or the places show as last seen.
- * In the latter case, with a network, the places are read again first: a Pod that answers now
- * takes the change, and the screens leave the places as last seen.
- */
-async function refusedOffline(operation: PlaceOperation): Promise<PlaceResult<never> | undefined> {
-  const lastSeen = () => placesStore.getSnapshot().offline !== undefined;
-  if (lastSeen() && navigator.onLine) await placesStore.load({ forceRefresh: true });
-  return offlineRefusal(operation, lastSeen());
-}
 
 /** The Pod's places services, behind the screens' one store. */
 const podPlacesBackend: PlacesBackend = {
@@ -40,8 +22,6 @@ const podPlacesBackend: PlacesBackend = {
 
   /** New places go to the encrypted store, with their address looked up first. */
   async add(place, context) {
-    const offline = await refusedOffline('add');
-    if (offline !== undefined) return offline;
     const address = await GeocodingService.getAddress(place.lat, place.lng);
     const located = place.withAddress(address).copyWith({ isEncrypted: true });
     if (!context.isMounted())
@@ -50,20 +30,13 @@ const podPlacesBackend: PlacesBackend = {
     return stored.ok ? succeeded(located) : stored;
   },
 
-  // Offline, nothing is sent: the change is taken back at once and the form keeps what was typed.
-  update: async (place, context, positionChanged) =>
-    (await refusedOffline('update')) ??
+  update: (place, context, positionChanged) =>
     PlacesWriteService.storePlace(place, context, positionChanged),
-  remove: async (place, context) =>
-    (await refusedOffline('remove')) ?? PlacesWriteService.removePlace(place, context),
-  clear: async (context) =>
-    (await refusedOffline('clear')) ?? PlacesWriteService.clearPlaces(context),
-  updateMany: async (before, edited, context) =>
-    (await refusedOffline('bulkUpdate')) ?? storePlaces(before, edited, context),
-  removeMany: async (places, context) =>
-    (await refusedOffline('bulkRemove')) ?? trashPlaces(places, context, 'bulkRemove'),
-  restore: async (ids, context) =>
-    (await refusedOffline('restore')) ?? restoreFromTrash(ids, context),
+  remove: (place, context) => PlacesWriteService.removePlace(place, context),
+  clear: (context) => PlacesWriteService.clearPlaces(context),
+  updateMany: (before, edited, context) => storePlaces(before, edited, context),
+  removeMany: (places, context) => trashPlaces(places, context, 'bulkRemove'),
+  restore: (ids, context) => restoreFromTrash(ids, context),
   merge: (imported, context, onProgress, signal) =>
     EncryptedPlacesService.mergeImportedPlaces(imported, context, onProgress, signal),
 };
