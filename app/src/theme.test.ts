@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FILLED_GREEN, FILLED_RED, buildTheme } from './theme';
+import { FILLED_GREEN, FILLED_ORANGE, FILLED_RED, buildTheme } from './theme';
 
 /** WCAG 2 contrast ratio of two "#rrggbb" colours. */
 function contrast(one: string, other: string): number {
@@ -25,6 +25,10 @@ describe('the theme', () => {
     { name: 'the filled red hovered', background: FILLED_RED.hover },
   ])('carries white text on $name at 4.5:1 or more', ({ background }) => {
     expect(contrast('#ffffff', background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('carries the warning text on the filled orange at 4.5:1 or more', () => {
+    expect(contrast(FILLED_ORANGE.text, FILLED_ORANGE.main)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each(['light', 'dark'] as const)(

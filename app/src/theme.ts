@@ -5,7 +5,7 @@ import {
   type Scheme,
 } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material';
-import { green, red } from '@mui/material/colors';
+import { green, grey, orange, red } from '@mui/material/colors';
 
 /**
  * The filled green of the add-place chip, the Add Place button and success messages, and the
@@ -14,6 +14,8 @@ import { green, red } from '@mui/material/colors';
  */
 export const FILLED_GREEN = { main: green[800], hover: green[900] } as const;
 export const FILLED_RED = { main: red[700], hover: red[900] } as const;
+/** The orange of warning messages carries dark text: white on it reaches only about 2.4:1. */
+export const FILLED_ORANGE = { main: orange[600], text: grey[900] } as const;
 
 /** Wayfold's seed colour: the schemes of both themes grow from it. */
 export const SEED_COLOR = '#4caf50';

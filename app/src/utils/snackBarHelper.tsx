@@ -2,8 +2,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { CircularProgress } from '@mui/material';
-import { blue, orange } from '@mui/material/colors';
-import { FILLED_GREEN, FILLED_RED } from '../theme';
+import { blue } from '@mui/material/colors';
+import { FILLED_GREEN, FILLED_ORANGE, FILLED_RED } from '../theme';
 import { showSnackBar } from '@wayfold/veltrane';
 
 const iconStyle = { color: '#fff' } as const;
@@ -42,8 +42,9 @@ export const SnackBarHelper = {
     showSnackBar({
       message,
       durationMs,
-      background: orange[600],
-      icon: <WarningAmberIcon sx={iconStyle} />,
+      background: FILLED_ORANGE.main,
+      foreground: FILLED_ORANGE.text,
+      icon: <WarningAmberIcon sx={{ color: FILLED_ORANGE.text }} />,
     });
   },
   showLoading(message: string, durationMs = 2000): void {

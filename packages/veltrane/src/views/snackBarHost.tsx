@@ -19,6 +19,8 @@ export interface SnackBarRequest {
   readonly icon?: ReactNode;
   /** CSS colour; the theme's default snack-bar colours when absent. */
   readonly background?: string;
+  /** CSS colour of the text on `background`; white when absent. */
+  readonly foreground?: string;
   /** Label of a button that closes the snack bar. */
   readonly actionLabel?: string;
   /** Runs when the action button is pressed, before the snack bar closes. */
@@ -81,7 +83,7 @@ function PlacedSnackBar({ snackBar }: { snackBar: ShownSnackBar }) {
           borderRadius: '10px',
           ...(snackBar.background !== undefined && {
             backgroundColor: snackBar.background,
-            color: '#fff',
+            color: snackBar.foreground ?? '#fff',
           }),
         }}
         action={
