@@ -210,7 +210,7 @@ describe('A PlacesStore', () => {
     const backend = {
       ...pod.backend,
       load: vi.fn(() => Promise.resolve(reading)),
-      remove: vi.fn(pod.backend.remove),
+      remove: vi.fn<PlacesBackend['remove']>((...args) => pod.backend.remove(...args)),
     };
     const store = new PlacesStore(backend);
     await store.load();
