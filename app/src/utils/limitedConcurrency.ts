@@ -1,3 +1,6 @@
+/** Per-place files in flight at once, as many as a browser keeps connections to one host. */
+export const FILE_REQUESTS_AT_ONCE = 6;
+
 /**
  * Runs `task` for every item with at most `limit` running at once, and answers the results in
  * item order. Hundreds of requests started together make a Pod server time out on all of them.

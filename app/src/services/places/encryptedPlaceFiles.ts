@@ -5,7 +5,7 @@ import {
   type WriteConditions,
 } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
-import { mapWithLimit } from '../../utils/limitedConcurrency';
+import { FILE_REQUESTS_AT_ONCE, mapWithLimit } from '../../utils/limitedConcurrency';
 import { PodFileSystem } from '../pod/podFileSystem';
 
 export const ENCRYPTED_FOLDER = 'encrypted_data';
@@ -39,8 +39,6 @@ export function writeEncrypted(
 }
 
 const placeText = (place: Place) => JSON.stringify(place.toJson());
-/** Per-place files in flight at once, as many as a browser keeps connections to one host. */
-const FILE_REQUESTS_AT_ONCE = 6;
 
 /**
  * A place's own file holds nothing but its list entry, so it goes out without a condition: which

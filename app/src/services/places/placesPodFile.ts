@@ -8,6 +8,7 @@ import {
   type WriteConditions,
 } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
+import { FILE_REQUESTS_AT_ONCE, mapWithLimit } from '../../utils/limitedConcurrency';
 import { PodAuth } from '../pod/podAuth';
 import { PodFileSystem } from '../pod/podFileSystem';
 import { LIST_MISSING, listVersionOf, type ListVersion } from './listVersion';
@@ -96,7 +97,9 @@ export const PlacesPodFile = {
   },
 
   async deleteAllIndividualPlaceFiles(ids: readonly string[]): Promise<void> {
-    await Promise.all(ids.map((id) => PlacesPodFile.deleteIndividualPlaceFile(id)));
+    await Promise.all(
+      mapWithLimit(ids, FILE_REQUESTS_AT_ONCE, (id) => PlacesPodFile.deleteIndividualPlaceFile(id)),
+    );
   },
 };
 

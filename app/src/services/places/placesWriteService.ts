@@ -1,6 +1,7 @@
 import { authStateNotifier } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
 import type { ScreenContext } from '../../utils/screenContext';
+import { FILE_REQUESTS_AT_ONCE, mapWithLimit } from '../../utils/limitedConcurrency';
 import { GeocodingService } from '../geocodingService';
 import { PodDirectoryService } from '../pod/podDirectoryService';
 import { EncryptedPlacesService } from './encryptedPlacesService';
@@ -133,7 +134,9 @@ export const PlacesWriteService = {
       const replace: PlainListChange = (places) =>
         places.map((entry) => byId.get(entry.id) ?? entry);
       const files = Promise.all(
-        changed.map((place) => PlacesPodFile.writeIndividualPlaceFile(place)),
+        mapWithLimit(changed, FILE_REQUESTS_AT_ONCE, (place) =>
+          PlacesPodFile.writeIndividualPlaceFile(place),
+        ),
       );
       await storePlainList(
         replace,
