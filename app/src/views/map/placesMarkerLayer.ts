@@ -1,5 +1,4 @@
 import L from 'leaflet';
-import { loadMarkdownRenderer } from '@wayfold/veltrane';
 import {
   buildIndex,
   featureKey,
@@ -20,12 +19,11 @@ import {
 } from './markerIcons';
 import type { MarkerData } from './markerData';
 import { updateMarkerTabStops } from './markerTabStops';
-import { markerTooltipMarkdown } from './markerTooltip';
+import { MarkerHoverTooltip } from './markerTooltip';
 import { createRuleSheet, replaceStyleRules } from './styleRules';
 
 /** Up to this many places are drawn as pins; larger collections are grouped where they crowd. */
 export const PIN_LIMIT = 300;
-const TOOLTIP_DELAY_MS = 1000;
 
 /** What a marker element on the map stands for. */
 type MarkerTarget =
@@ -65,24 +63,19 @@ export class PlacesMarkerLayer {
   private readonly group = L.featureGroup();
   private readonly pane: HTMLElement;
   private readonly clusterStyle = createRuleSheet();
-  private readonly tooltip = L.tooltip({
-    direction: 'top',
-    offset: [0, -34],
-    className: 'wf-tooltip',
-  });
+  private readonly tooltip: MarkerHoverTooltip;
   private readonly targets = new WeakMap<Element, MarkerTarget>();
   private shown = new Map<string, ShownMarker>();
   private markers: readonly MarkerData[] = [];
   private byId: ReadonlyMap<string, MarkerData> = new Map();
   private index: ClusterIndex | undefined;
   private clusterColor: number | undefined;
-  private hoverTimer: ReturnType<typeof setTimeout> | undefined;
-  private tooltipMarker: MarkerData | undefined;
 
   constructor(
     private readonly map: L.Map,
     private readonly options: PlacesMarkerLayerOptions,
   ) {
+    this.tooltip = new MarkerHoverTooltip(map);
     this.group.addTo(map);
     this.group.on({ click: this.onClick, mouseover: this.onMouseOver, mouseout: this.onMouseOut });
     this.pane = map.getPanes().markerPane;
@@ -233,8 +226,8 @@ export class PlacesMarkerLayer {
   }
 
   private remove(key: string, shown: ShownMarker): void {
-    if (shown.target.kind === 'pin' && this.tooltipMarker?.id === shown.target.marker.id) {
-      this.hideTooltip();
+    if (shown.target.kind === 'pin' && this.tooltip.marker?.id === shown.target.marker.id) {
+      this.tooltip.hide();
     }
     this.group.removeLayer(shown.layer);
     this.shown.delete(key);
@@ -257,11 +250,11 @@ export class PlacesMarkerLayer {
 
   private readonly onMouseOver = (event: L.LeafletEvent) => {
     const target = this.targetOfLayer(event);
-    if (target?.kind === 'pin') this.scheduleTooltip(target.marker);
+    if (target?.kind === 'pin') this.tooltip.schedule(target.marker);
   };
 
   private readonly onMouseOut = (event: L.LeafletEvent) => {
-    if (this.targetOfLayer(event)?.kind === 'pin') this.hideTooltip();
+    if (this.targetOfLayer(event)?.kind === 'pin') this.tooltip.hide();
   };
 
   private readonly onKeyDown = (event: KeyboardEvent) => {
@@ -275,17 +268,17 @@ export class PlacesMarkerLayer {
 
   private readonly onFocusIn = (event: FocusEvent) => {
     const target = this.targetOfElement(event);
-    if (target?.kind === 'pin') this.showTooltip(target.marker);
+    if (target?.kind === 'pin') this.tooltip.show(target.marker);
   };
 
   private readonly onFocusOut = (event: FocusEvent) => {
-    if (this.targetOfElement(event)?.kind === 'pin') this.hideTooltip();
+    if (this.targetOfElement(event)?.kind === 'pin') this.tooltip.hide();
   };
 
   /** A pin opens its place; a group zooms in until it comes apart. */
   private activate(target: MarkerTarget): void {
     if (target.kind === 'pin') {
-      this.hideTooltip();
+      this.tooltip.hide();
       this.options.onMarkerTap(target.marker);
       return;
     }
@@ -293,35 +286,8 @@ export class PlacesMarkerLayer {
     this.map.setView(target.position, Math.min(zoom, this.map.getMaxZoom()));
   }
 
-  private scheduleTooltip(marker: MarkerData): void {
-    clearTimeout(this.hoverTimer);
-    this.hoverTimer = setTimeout(() => this.showTooltip(marker), TOOLTIP_DELAY_MS);
-  }
-
-  /** The Markdown renderer arrives with the first tooltip; a tooltip closed meanwhile stays shut. */
-  private showTooltip(marker: MarkerData): void {
-    clearTimeout(this.hoverTimer);
-    this.tooltipMarker = marker;
-    loadMarkdownRenderer().then(
-      (render) => {
-        if (this.tooltipMarker !== marker) return;
-        this.tooltip
-          .setLatLng([marker.point.lat, marker.point.lng])
-          .setContent(render(markerTooltipMarkdown(marker)))
-          .openOn(this.map);
-      },
-      (error: unknown) => console.error(`The marker tooltip could not be shown: ${String(error)}`),
-    );
-  }
-
-  private hideTooltip(): void {
-    clearTimeout(this.hoverTimer);
-    this.tooltipMarker = undefined;
-    this.tooltip.close();
-  }
-
   private clear(): void {
-    this.hideTooltip();
+    this.tooltip.hide();
     this.group.clearLayers();
     this.shown.clear();
   }
