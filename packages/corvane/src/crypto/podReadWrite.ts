@@ -119,9 +119,10 @@ type EncryptedBody = (
 /**
  * Stores the text at the path, encrypted when asked or when it inherits a folder's key. The
  * existence check comes before any key is set up, so a refused write leaves no key behind; it is
- * left out when overwriting a file that this session has read or written, since all it could
- * still tell is that the file may be overwritten. Answers the ETag of the version written when
- * the server names it.
+ * left out when overwriting a file that this session has read or written, or one that takes the
+ * key of a folder this session has already written into, since all it could still tell is that
+ * the file may be overwritten (and no key of the file's own is made). Answers the ETag of the
+ * version written when the server names it.
  */
 export async function writePod(
   path: string,
@@ -191,7 +192,13 @@ async function storeResource(
       `Encrypted text file should be in turtle format, but the extension of provided filename "${path}" is not ".ttl"`,
     );
   }
-  if (!(overwrite && KnownResources.isFile(url))) await checkWritable(url, path, overwrite);
+  const checkNeeded =
+    !overwrite ||
+    !(
+      KnownResources.isFile(url) ||
+      (folderUrl !== undefined && KnownResources.isKeyFolder(folderUrl))
+    );
+  if (checkNeeded) await checkWritable(url, path, overwrite);
   try {
     let body: string | Blob = content;
     if (encrypt) {
