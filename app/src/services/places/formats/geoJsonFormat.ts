@@ -69,6 +69,12 @@ function takeoutFields(properties: JsonObject): Partial<ImportedFields> & { link
   };
 }
 
+/**
+ * A saved place of Google Takeout: it has a Google Maps link. Takeout writes the position 0, 0
+ * for a saved place it knows no position of.
+ */
+const isTakeoutPlace = (properties: JsonObject) => takeoutFields(properties).link !== undefined;
+
 function featureFields(lat: number, lng: number, properties: JsonObject): ImportedFields {
   const own = readAppFields(properties[PLACE_NS_PREFIX]);
   if (own !== undefined) {
@@ -126,7 +132,11 @@ export function readGeoJson(json: JsonObject): PlaceFileReading {
     } else {
       const { lat, lng } = position(geometry.coordinates);
       const properties = isObject(item.properties) ? item.properties : {};
-      collector.add(index + 1, featureFields(lat, lng, properties));
+      if (lat === 0 && lng === 0 && isTakeoutPlace(properties)) {
+        collector.reject(index + 1, 'no position');
+      } else {
+        collector.add(index + 1, featureFields(lat, lng, properties));
+      }
     }
   });
   collector.skipKind(

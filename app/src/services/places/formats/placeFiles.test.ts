@@ -197,8 +197,9 @@ describe('Reading other map apps’ files', () => {
     });
   });
 
-  it('reads Google Takeout’s saved places, title, address, link and times included', () => {
-    expect(summary(read(fixture('takeout-saved-places.json')))).toEqual([
+  it('reads Google Takeout’s saved places in the older and the newer form, title, address, link and times included', () => {
+    const reading = read(fixture('takeout-saved-places.json'));
+    expect(summary(reading)).toEqual([
       {
         title: 'Big Ben',
         lat: 51.5007,
@@ -208,7 +209,18 @@ describe('Reading other map apps’ files', () => {
         address: 'Westminster, London SW1A 0AA, United Kingdom',
         tags: [],
       },
+      {
+        title: 'Eiffel Tower',
+        lat: 48.8584,
+        lng: 2.2945,
+        note: '<http://maps.google.com/?cid=987654321>',
+        timestamp: '2024-03-02T09:15:00Z',
+        address: 'Av. Gustave Eiffel, 75007 Paris, France',
+        tags: [],
+      },
     ]);
+    // Takeout writes 0, 0 for a saved place it has no position of: it is not put in the sea.
+    expect(reading.errors).toEqual(['Feature 3: no position, skipped']);
   });
 
   it('hands the app’s own places JSON back to its reader', () => {
