@@ -61,10 +61,14 @@ function extendedDataLines(placemark: Element): string | undefined {
   return lines.length === 0 ? undefined : lines.join('\n');
 }
 
-/** The first point's longitude and latitude, read strictly: "12abc" is not a number. */
+/**
+ * The first point's longitude and latitude, read strictly: "12abc" is not a number. Tuples are
+ * split at white space; some writers put spaces after the commas inside a tuple as well.
+ */
 function pointPosition(placemark: Element): { lat: number; lng: number } {
   const coordinates = placemark.getElementsByTagName('coordinates')[0]?.textContent ?? '';
-  const [lng, lat] = coordinates.trim().split(/\s+/)[0]!.split(',').map(decimalFromText);
+  const tuples = coordinates.trim().replace(/\s*,\s*/g, ',').split(/\s+/);
+  const [lng, lat] = tuples[0]!.split(',').map(decimalFromText);
   return { lat: lat ?? Number.NaN, lng: lng ?? Number.NaN };
 }
 

@@ -331,6 +331,22 @@ describe('Refusing bad files', () => {
     expect(reading.places.map((place) => [place.lat, place.lng])).toEqual([[-90, 170]]);
   });
 
+  it('reads KML points whose tuples carry spaces after the commas or sit on lines of their own', () => {
+    const reading = read(
+      encode(`<kml xmlns="http://www.opengis.net/kml/2.2"><Document>
+        <Placemark><Point><coordinates>151.2, -33.8, 0</coordinates></Point></Placemark>
+        <Placemark><Point><coordinates>
+          151.2,-33.8
+        </coordinates></Point></Placemark>
+      </Document></kml>`),
+    );
+    expect(reading.errors).toEqual([]);
+    expect(reading.places.map((place) => [place.lat, place.lng])).toEqual([
+      [-33.8, 151.2],
+      [-33.8, 151.2],
+    ]);
+  });
+
   it('reads 50,000 waypoints', () => {
     const waypoints = Array.from(
       { length: 50_000 },
