@@ -67,7 +67,10 @@ function extendedDataLines(placemark: Element): string | undefined {
  */
 function pointPosition(placemark: Element): { lat: number; lng: number } {
   const coordinates = placemark.getElementsByTagName('coordinates')[0]?.textContent ?? '';
-  const tuples = coordinates.trim().replace(/\s*,\s*/g, ',').split(/\s+/);
+  const tuples = coordinates
+    .trim()
+    .replace(/\s*,\s*/g, ',')
+    .split(/\s+/);
   const [lng, lat] = tuples[0]!.split(',').map(decimalFromText);
   return { lat: lat ?? Number.NaN, lng: lng ?? Number.NaN };
 }
