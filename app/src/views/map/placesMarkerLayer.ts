@@ -19,7 +19,7 @@ import {
 } from './markerIcons';
 import type { MarkerData } from './markerData';
 import { updateMarkerTabStops } from './markerTabStops';
-import { MarkerHoverTooltip } from './markerTooltip';
+import { MarkerHoverTooltip } from './markerHoverTooltip';
 import { createRuleSheet, replaceStyleRules } from './styleRules';
 
 /** Up to this many places are drawn as pins; larger collections are grouped where they crowd. */
