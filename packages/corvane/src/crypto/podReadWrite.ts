@@ -155,7 +155,7 @@ export async function writePodBytes(
   bytes: Uint8Array,
   options: WritePodOptions & { readonly inheritKeyFrom: string },
 ): Promise<string | undefined> {
-  const stored = await storeResource(
+  const { etag } = await storeResource(
     path,
     '',
     true,
@@ -163,9 +163,13 @@ export async function writePodBytes(
     (url, resourcePath, key, folderPath) =>
       encryptResourceBytes(url, resourcePath, bytes, key, folderPath ?? ''),
   );
-  return stored.etag;
+  return etag;
 }
 
+/**
+ * Writes the resource and answers it as stored. A text's document is its `stored` text; a file's
+ * document (a Blob of any size) is not read back, so its `stored` is left empty.
+ */
 async function storeResource(
   path: string,
   content: string,
@@ -212,7 +216,7 @@ async function storeResource(
     const etag = await createResource(url, body, type, true, true, options.conditions);
     KnownResources.rememberFile(url);
     if (createAcl) await createOwnerAcl(url);
-    const stored = typeof body === 'string' ? body : await body.text();
+    const stored = typeof body === 'string' ? body : '';
     return { url, stored, etag, keyUrl: encrypt ? (folderUrl ?? url) : undefined };
   } catch (error) {
     // What this write relied on may no longer hold: the next one asks the Pod again.
