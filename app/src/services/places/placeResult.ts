@@ -1,3 +1,5 @@
+import { isNoAnswerError } from '@wayfold/kestrin';
+
 /** The store operations that change places; a failure names the one it came from. */
 export type PlaceOperation =
   | 'load'
@@ -46,8 +48,8 @@ export function unreadableListError(list: string, cause: unknown): PlacesStoreEr
 }
 
 /**
- * Reads a stored list for a change. A Pod that gives no answer at all (fetch rejects with a
- * TypeError when no HTTP answer came back) refuses the change with that failure and does not
+ * Reads a stored list for a change. A Pod that gives no answer at all (see `isNoAnswerError`)
+ * refuses the change with that failure and does not
  * make the list unreadable: `keepReadState` puts the list's read state back as it was. A Pod that
  * answers with a failure does make it unreadable.
  */
@@ -61,7 +63,7 @@ export async function readListForChange<T>(
     const noAnswer =
       error instanceof PlacesStoreError &&
       error.code === 'unreadable' &&
-      error.cause instanceof TypeError;
+      isNoAnswerError(error.cause);
     if (!noAnswer) throw error;
     keepReadState();
     throw error.cause;
