@@ -24,6 +24,7 @@ export class MarkerHoverTooltip {
 
   schedule(marker: MarkerData): void {
     clearTimeout(this.hoverTimer);
+    this.shownFor = marker;
     this.hoverTimer = setTimeout(() => this.show(marker), HOVER_DELAY_MS);
   }
 
