@@ -48,12 +48,18 @@ export function LocationsPage() {
       );
     }
     if (showingExamples) return <NothingToShowView text="No example places available." />;
+    // Offline with no copy of the places to show, the banner says why the list is empty.
     return (
-      <EmptyPlacesView
-        onRefresh={refresh}
-        onImport={actions.importPlaces}
-        onOpenTrash={() => void showTrashDialog()}
-      />
+      <Stack sx={{ height: '100%', minHeight: 0 }}>
+        <OfflinePlacesBanner />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <EmptyPlacesView
+            onRefresh={refresh}
+            onImport={actions.importPlaces}
+            onOpenTrash={() => void showTrashDialog()}
+          />
+        </Box>
+      </Stack>
     );
   }
   return (
