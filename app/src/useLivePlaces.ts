@@ -12,7 +12,7 @@ import { placesStore } from './services/places/sharedPlacesStore';
  * another tab) reloads the places in the background, so the map and the lists follow it; where
  * the server announces no changes, coming back to the window does the same. A device back on
  * the network reads the places again, and a Pod that answers again brings back the session's
- * login and key status.
+ * login and key status and, when they show as last seen, the places.
  */
 export function useLivePlaces(): void {
   useEffect(() => {
@@ -37,6 +37,8 @@ export function useLivePlaces(): void {
       if (!reachable) return;
       void SolidLoginStatusNotifier.refreshStatus();
       void SecurityKeyNotifier.refreshStatus();
+      // Places shown as last seen are read again once any request has an answer.
+      if (placesStore.getSnapshot().offline !== undefined) refresh();
     });
     window.addEventListener('blur', leave);
     window.addEventListener('focus', comeBack);
