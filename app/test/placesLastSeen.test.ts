@@ -1,10 +1,12 @@
 // The device's copy of the encrypted places list against a real Solid server: it holds what the
 // Pod holds, byte for byte, and opens without the Pod.
-import { getWebId } from '@wayfold/corvane';
+import { createResource, getWebId } from '@wayfold/corvane';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { interceptPodFetch, stopInterceptingPodFetch } from '@wayfold/dev/pod-session';
 import { EncryptedPlacesService as store } from '../src/services/places/encryptedPlacesService';
 import { placesDeviceCopy } from '../src/services/places/placesDeviceCopy';
 import { readLastSeen } from '../src/services/places/placesLastSeen';
+import { placesStore } from '../src/services/places/sharedPlacesStore';
 import { detachedContext as screen } from '../src/utils/screenContext';
 import { newPlace, usePlacesPod } from './placesTestPod';
 
@@ -59,5 +61,28 @@ describe('the places as last seen', () => {
 
     await store.fetchEncryptedPlaces({ forceRefresh: true });
     expect((await keptCopy()).stored).toBe(await pod.rawText(LIST_FILE));
+  });
+
+  it('keep the plain places in view when the Pod stops answering', async () => {
+    const plain = newPlace('Plain jetty').copyWith({ isEncrypted: false });
+    await createResource(
+      `${pod.folderUrl('places')}places.json`,
+      JSON.stringify([plain.toJson()]),
+      'auto',
+    );
+    expect(await store.addEncryptedPlace(newPlace('Sealed jetty'), screen)).toBe(true);
+    await placesStore.load({ forceRefresh: true });
+
+    interceptPodFetch(() => Promise.reject(new TypeError('fetch failed')));
+    try {
+      await placesStore.load({ forceRefresh: true });
+    } finally {
+      stopInterceptingPodFetch();
+    }
+    const { offline, places } = placesStore.getSnapshot();
+    expect(offline).toBe('shown');
+    const titles = places.filter((place) => !place.isLocal).map((place) => place.title);
+    expect(titles).toEqual(expect.arrayContaining(['Plain jetty', 'Sealed jetty']));
+    await placesStore.load({ forceRefresh: true });
   });
 });

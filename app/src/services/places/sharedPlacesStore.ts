@@ -5,6 +5,8 @@ import { EncryptedPlacesService } from './encryptedPlacesService';
 import type { PlacesBackend, PlacesReading } from './placesBackend';
 import { readLastSeen } from './placesLastSeen';
 import { PlacesStoreError, failed, succeeded } from './placeResult';
+import { PlacesCacheManager } from './placesCacheManager';
+import { PlacesCachePersistence } from './placesCachePersistence';
 import { placesChangeNotifier } from './placesChangeNotifier';
 import { PlacesFetchService } from './placesFetchService';
 import { PlacesStore } from './placesStore';
@@ -49,7 +51,11 @@ async function lastSeenReading(read: readonly Place[]): Promise<PlacesReading> {
   const inSession = read.filter((place) => place.isEncrypted);
   const { places: encrypted, state } =
     inSession.length > 0 ? { places: inSession, state: 'shown' as const } : await readLastSeen();
-  const plain = read.filter((place) => !place.isEncrypted && !place.isLocal);
+  // A plain list that got no answer either shows as this session or this device last read it.
+  const plain =
+    PlacesFetchService.plainReadProblem === undefined
+      ? read.filter((place) => !place.isEncrypted && !place.isLocal)
+      : (PlacesCacheManager.podPlaces ?? (await PlacesCachePersistence.getCachedPodPlaces()) ?? []);
   const samples = read.filter((place) => place.isLocal);
   return { places: [...plain, ...encrypted, ...samples], offline: state };
 }
