@@ -47,8 +47,8 @@ function dayFormat(locales: Intl.LocalesArgument): Intl.DateTimeFormat {
  * Only what is shown changes; stored dates keep their ISO-8601 form.
  */
 export function displayDate(text: string, locales?: Intl.LocalesArgument): string {
-  const day = formatIsoDate(text.trim());
-  if (!isCalendarDay(day)) return text;
+  const day = parseDateOfInterest(text)?.day;
+  if (day === undefined) return text;
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   const midnight = new Date(0);
   // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as they are.
