@@ -5,14 +5,12 @@ import {
   readPodVersion,
   setInheritKeyDir,
   writePod,
-} from '@wayfold/corvane';
-import { MediaItem, MEDIA_TYPES, type MediaType } from '../../models/mediaItem';
-import {
   LIST_MISSING,
   conditionsFor,
   listVersionOf,
   type ListVersion,
-} from '../places/listVersion';
+} from '@wayfold/corvane';
+import { MediaItem, MEDIA_TYPES, type MediaType } from '../../models/mediaItem';
 import { PodPath } from '../pod/podPath';
 import { mediaFolderPath, mediaIndexPath, mediaKeyFolder, toMediaDataPath } from './mediaPaths';
 

@@ -6,6 +6,10 @@ import {
   readPodStored,
   rewriteUntilCurrent,
   setInheritKeyDir,
+  LIST_MISSING,
+  conditionsFor,
+  listVersionOf,
+  type ListVersion,
 } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
 import type { ScreenContext } from '../../utils/screenContext';
@@ -20,7 +24,6 @@ import {
 } from './encryptedPlaceFiles';
 import { SecurityKeyCheck } from './encryptedPlacesKey';
 import { locateImported, type ImportProgress } from './importedPlaces';
-import { LIST_MISSING, conditionsFor, listVersionOf, type ListVersion } from './listVersion';
 import type { MergeResult } from './placesBackend';
 import {
   PlacesStoreError,

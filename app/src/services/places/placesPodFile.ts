@@ -6,12 +6,14 @@ import {
   getDataDirPath,
   readResource,
   type WriteConditions,
+  LIST_MISSING,
+  listVersionOf,
+  type ListVersion,
 } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
 import { FILE_REQUESTS_AT_ONCE, mapWithLimit } from '../../utils/limitedConcurrency';
 import { PodAuth } from '../pod/podAuth';
 import { PodFileSystem } from '../pod/podFileSystem';
-import { LIST_MISSING, listVersionOf, type ListVersion } from './listVersion';
 
 /** The plain list file, relative to the app folder. */
 export const PLAIN_LIST_APP_PATH = 'data/places/places.json';

@@ -1,6 +1,5 @@
-import { rewriteUntilCurrent } from '@wayfold/corvane';
+import { rewriteUntilCurrent, conditionsFor } from '@wayfold/corvane';
 import type { Place } from '../../models/place';
-import { conditionsFor } from './listVersion';
 import { unreadableListError } from './placeResult';
 import { PlacesCacheManager } from './placesCacheManager';
 import { PlacesCachePersistence } from './placesCachePersistence';
