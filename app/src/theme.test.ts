@@ -1,21 +1,6 @@
+import { getContrastRatio as contrast } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { FILLED_GREEN, FILLED_ORANGE, FILLED_RED, buildTheme } from './theme';
-
-/** WCAG 2 contrast ratio of two "#rrggbb" colours. */
-function contrast(one: string, other: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    }) as [number, number, number];
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a) as [
-    number,
-    number,
-  ];
-  return (light + 0.05) / (dark + 0.05);
-}
 
 describe('the theme', () => {
   it.each([
