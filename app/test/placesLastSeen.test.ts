@@ -23,14 +23,13 @@ async function keptCopy() {
   });
 }
 
-/** Runs the check with every request failing as a cut network makes it fail. */
+/** Runs the check with every request to the Pod failing as a cut network makes it fail. */
 async function withoutNetwork<T>(check: () => Promise<T>): Promise<T> {
-  const realFetch = globalThis.fetch;
-  globalThis.fetch = () => Promise.reject(new TypeError('fetch failed'));
+  interceptPodFetch(() => Promise.reject(new TypeError('fetch failed')));
   try {
     return await check();
   } finally {
-    globalThis.fetch = realFetch;
+    stopInterceptingPodFetch();
   }
 }
 
@@ -73,12 +72,7 @@ describe('the places as last seen', () => {
     expect(await store.addEncryptedPlace(newPlace('Sealed jetty'), screen)).toBe(true);
     await placesStore.load({ forceRefresh: true });
 
-    interceptPodFetch(() => Promise.reject(new TypeError('fetch failed')));
-    try {
-      await placesStore.load({ forceRefresh: true });
-    } finally {
-      stopInterceptingPodFetch();
-    }
+    await withoutNetwork(() => placesStore.load({ forceRefresh: true }));
     const { offline, places } = placesStore.getSnapshot();
     expect(offline).toBe('shown');
     const titles = places.filter((place) => !place.isLocal).map((place) => place.title);
