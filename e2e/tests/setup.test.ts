@@ -28,9 +28,11 @@ async function box(locator: Locator) {
   return found;
 }
 
-/** Whether two things on screen overlap. */
-async function overlap(a: Locator, b: Locator): Promise<boolean> {
-  const [one, other] = [await box(a), await box(b)];
+type Box = Awaited<ReturnType<typeof box>>;
+
+/** Whether two things on screen overlap; a box measured once stands for one that may go. */
+async function overlap(a: Locator | Box, b: Locator): Promise<boolean> {
+  const [one, other] = ['x' in a ? a : await box(a), await box(b)];
   return (
     one.x < other.x + other.width &&
     other.x < one.x + one.width &&
@@ -50,10 +52,12 @@ test.describe('the set-up on a phone', () => {
     await expect(advice).toContainText('cannot be recovered');
     const message = snackBar(page).filter({ hasText: 'Setting up your POD' });
     await expect(message).toBeVisible();
+    // Measured once: the message closes by itself after a few seconds.
+    const messageBox = await box(message);
     const controls = page.getByRole('main').locator('button, input');
     for (const control of await controls.all())
-      if (await control.isVisible()) expect(await overlap(message, control)).toBe(false);
-    expect(await overlap(message, advice)).toBe(false);
+      if (await control.isVisible()) expect(await overlap(messageBox, control)).toBe(false);
+    expect(await overlap(messageBox, advice)).toBe(false);
 
     const key = page.getByLabel(/^security key/i);
     await key.focus();
