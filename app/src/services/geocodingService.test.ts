@@ -24,6 +24,7 @@ describe('GeocodingClient', () => {
     geocoder.resetRules();
     geocoder.requests.length = 0;
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
   afterAll(() => geocoder.stop());
 
@@ -168,11 +169,12 @@ describe('GeocodingClient', () => {
     });
 
     it.each([
-      ['', 0],
-      [', also when the first wait ends late', 100],
+      ['', 0, 0],
+      [', also when the first wait ends late', 100, 0],
+      [', also when the first request is slow to go out', 0, 40],
     ])(
       'spaces its requests by the reverse interval however many are asked at once%s',
-      async (_case, lateMs) => {
+      async (_case, lateMs, busyMs) => {
         const startedAt: number[] = [];
         const setTimer = globalThis.setTimeout;
         let late = lateMs;
@@ -180,6 +182,15 @@ describe('GeocodingClient', () => {
           const extra = late;
           late = 0;
           return setTimer(run, delayMs + extra);
+        });
+        // A busy moment while the first request is being made, before it reaches the network.
+        const timeLimit = AbortSignal.timeout.bind(AbortSignal);
+        let busy = busyMs;
+        vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => {
+          const until = performance.now() + busy;
+          busy = 0;
+          while (performance.now() < until);
+          return timeLimit(ms);
         });
         vi.stubGlobal('fetch', () => {
           startedAt.push(performance.now());

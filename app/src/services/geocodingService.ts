@@ -93,7 +93,6 @@ export class GeocodingClient {
   }
 
   private async askReverse(lat: number, lng: number): Promise<AddressLookup> {
-    await this.waitForReverseTurn();
     const query = new URLSearchParams({
       format: 'json',
       lat: decimalText(lat),
@@ -102,8 +101,9 @@ export class GeocodingClient {
       addressdetails: '1',
       'accept-language': 'en',
     });
+    const url = `${baseOf(this.options.nominatimBase)}/reverse?${query}`;
     try {
-      const response = await this.get(`${baseOf(this.options.nominatimBase)}/reverse?${query}`);
+      const response = await this.sendInReverseTurn(() => this.get(url));
       if (response.status !== 200) {
         console.error(`Address lookup answered ${response.status}`);
         return UNREACHABLE;
@@ -117,18 +117,21 @@ export class GeocodingClient {
   }
 
   /**
-   * Resolves when the next reverse request may go out. Turns are taken one after the other, each
-   * timed from when the one before it actually came, so that a timer that fires late cannot bring
-   * the next request closer than the interval.
+   * Sends a reverse request in its turn. Turns are taken one after the other, and the next turn is
+   * timed from when this request has gone out, so neither a timer that fires late nor a busy moment
+   * between a turn and its request can bring two requests closer than the interval.
    */
-  private waitForReverseTurn(): Promise<void> {
-    const turn = this.lastReverseTurn.then(async () => {
-      const wait = this.nextReverseAt - Date.now();
+  private sendInReverseTurn(send: () => Promise<Response>): Promise<Response> {
+    const sent = this.lastReverseTurn.then(async () => {
+      const wait = this.nextReverseAt - performance.now();
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-      this.nextReverseAt = Date.now() + this.reverseIntervalMs;
+      const response = send();
+      this.nextReverseAt = performance.now() + this.reverseIntervalMs;
+      // Wrapped so that the turn ends when the request is sent, not when it is answered.
+      return { response };
     });
-    this.lastReverseTurn = turn;
-    return turn;
+    this.lastReverseTurn = sent.then(() => undefined);
+    return sent.then(({ response }) => response);
   }
 
   private remember(key: string, address: Promise<AddressLookup>): void {
