@@ -82,7 +82,7 @@ test.describe('with the Solid server out of reach', () => {
     });
     await form.getByRole('button', { name: 'Add Place' }).click();
     const refused = saveFailedDialog(page);
-    await expect(refused).toContainText('You are offline. Nothing was saved');
+    await expect(refused).toContainText('Your Pod is not answering. Nothing was saved');
     await refused.getByRole('button', { name: 'OK' }).click();
     await expect(form.getByLabel('Title')).toHaveValue('Tide pools');
     await expect(form.getByLabel('Notes (markdown)')).toHaveValue('Best at low water');
@@ -112,5 +112,7 @@ test.describe('with the Solid server out of reach', () => {
 
 /** The banner over the map while the places shown are the device's copy. */
 function lastSeenBanner(page: Page) {
-  return page.getByRole('status').filter({ hasText: 'Offline: showing your places as last seen' });
+  return page
+    .getByRole('status')
+    .filter({ hasText: 'Your Pod is not answering: showing your places as last seen' });
 }

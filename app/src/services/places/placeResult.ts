@@ -23,7 +23,9 @@ export type PlaceFailureCode =
   /** The screen that asked went away, or the user cancelled, before anything was written. */
   | 'cancelled'
   /** The device has no network: nothing was sent, and nothing the user typed is lost. */
-  | 'offline';
+  | 'offline'
+  /** The device has a network but the Pod gives no answer: nothing was sent either. */
+  | 'unanswered';
 
 /** Why a places operation did not happen; the underlying failure, if any, is its `cause`. */
 export class PlacesStoreError extends Error {
@@ -111,6 +113,8 @@ export function offlineRefusal(
   operation: PlaceOperation,
   podUnanswered = false,
 ): PlaceResult<never> | undefined {
-  if (deviceOnline() && !podUnanswered) return undefined;
-  return failed(new PlacesStoreError('offline', operation, 'The device is offline'));
+  if (!deviceOnline())
+    return failed(new PlacesStoreError('offline', operation, 'The device is offline'));
+  if (!podUnanswered) return undefined;
+  return failed(new PlacesStoreError('unanswered', operation, 'The Pod gives no answer'));
 }

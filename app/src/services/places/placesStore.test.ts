@@ -218,7 +218,7 @@ describe('A PlacesStore', () => {
     const refusedChange = await store.remove(STORED[0]!, screen);
     expect(refusedChange).toMatchObject({
       ok: false,
-      cause: { code: 'offline', operation: 'remove' },
+      cause: { code: 'unanswered', operation: 'remove' },
     });
     expect(backend.load).toHaveBeenLastCalledWith(true);
     expect(backend.remove).not.toHaveBeenCalled();

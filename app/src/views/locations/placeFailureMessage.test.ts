@@ -11,6 +11,10 @@ describe('placeFailureMessage', () => {
       new PlacesStoreError('offline', 'update', 'x'),
       'You are offline. Nothing was saved; try again once you are connected.',
     ],
+    [
+      new PlacesStoreError('unanswered', 'update', 'x'),
+      'Your Pod is not answering. Nothing was saved; try again once it answers.',
+    ],
     [new PlacesStoreError('refused', 'update', 'x', { cause }), 'The Pod rejected the update.'],
     [new PlacesStoreError('refused', 'remove', 'x', { cause }), 'Failed to delete place'],
     [new PlacesStoreError('refused', 'clear', 'x', { cause }), 'Failed to clear places'],

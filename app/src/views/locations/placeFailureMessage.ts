@@ -5,6 +5,7 @@ import {
 } from '../../services/places/placeResult';
 
 const OFFLINE = 'You are offline. Nothing was saved; try again once you are connected.';
+const UNANSWERED = 'Your Pod is not answering. Nothing was saved; try again once it answers.';
 
 /** What each operation says when the Pod refused it. */
 const REFUSED: Record<PlaceOperation, string> = {
@@ -31,6 +32,7 @@ export function placeFailureMessage(error: unknown): string {
     return error instanceof Error ? error.message : String(error);
   if (error.code === 'unreadable') return `Your places could not be read: ${reasonOf(error)}`;
   if (error.code === 'offline') return OFFLINE;
+  if (error.code === 'unanswered') return UNANSWERED;
   if (error.operation === 'load') return `${REFUSED.load}: ${reasonOf(error)}`;
   return REFUSED[error.operation];
 }

@@ -1,52 +1,44 @@
-import { Alert, Button } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { deviceOnline } from '../../services/places/placeResult';
 import type { LastSeenState } from '../../services/places/placesLastSeen';
 import { placesStore } from '../../services/places/sharedPlacesStore';
 import { usePlacesSnapshot } from '../locations/usePlacesSnapshot';
+import { RetryBanner } from './RetryBanner';
 
-const TEXTS: Record<LastSeenState, string> = {
-  shown: 'Offline: showing your places as last seen',
-  noCopy: 'Offline: your places have not been kept on this device, so they show once you are back',
-  noKey:
-    'Offline: this device does not remember your security key, so your places show once you are back',
-};
+/** What is shown while the Pod gives no answer, and why, for a device with or without network. */
+function bannerText(state: LastSeenState, online: boolean): string {
+  const why = online ? 'Your Pod is not answering' : 'Offline';
+  const until = online ? 'once it answers' : 'once you are back';
+  switch (state) {
+    case 'shown':
+      return `${why}: showing your places as last seen`;
+    case 'noCopy':
+      return `${why}: your places have not been kept on this device, so they show ${until}`;
+    case 'noKey':
+      return `${why}: this device does not remember your security key, so your places show ${until}`;
+  }
+}
 
-/** Over the map: below the search bar, clear of the controls. */
-const OVER_THE_MAP: SxProps<Theme> = {
-  position: 'absolute',
-  top: 64,
-  left: '50%',
-  transform: 'translateX(-50%)',
-  zIndex: 1000,
-  width: 'max-content',
-  maxWidth: 'min(560px, calc(100% - 32px))',
-  boxShadow: 2,
-};
+function subscribeToNetwork(onChange: () => void): () => void {
+  window.addEventListener('online', onChange);
+  window.addEventListener('offline', onChange);
+  return () => {
+    window.removeEventListener('online', onChange);
+    window.removeEventListener('offline', onChange);
+  };
+}
 
-/**
- * Says that the Pod gives no answer and what is shown meanwhile; Retry reads the Pod again. A
- * polite status, so that a screen reader tells it without breaking into what it was reading.
- */
+/** Says that the Pod gives no answer and what is shown meanwhile; Retry reads the Pod again. */
 export function OfflinePlacesBanner({ overMap = false }: { overMap?: boolean }) {
   const { offline } = usePlacesSnapshot();
+  const online = useSyncExternalStore(subscribeToNetwork, deviceOnline);
   if (offline === undefined) return null;
   return (
-    <Alert
+    <RetryBanner
       severity="warning"
-      role="status"
-      aria-live="polite"
-      action={
-        <Button
-          color="inherit"
-          size="small"
-          onClick={() => void placesStore.load({ forceRefresh: true })}
-        >
-          Retry
-        </Button>
-      }
-      sx={overMap ? OVER_THE_MAP : { mx: 2, mt: 1 }}
-    >
-      {TEXTS[offline]}
-    </Alert>
+      text={bannerText(offline, online)}
+      onRetry={() => placesStore.load({ forceRefresh: true })}
+      overMap={overMap}
+    />
   );
 }

@@ -1,6 +1,6 @@
-import { Alert, Button } from '@mui/material';
 import type { PlacesStoreError } from '../../services/places/placeResult';
 import { placeFailureMessage } from '../locations/placeFailureMessage';
+import { RetryBanner } from './RetryBanner';
 
 /**
  * Over the map while the places could not all be loaded, so that a missing list never passes for
@@ -8,29 +8,15 @@ import { placeFailureMessage } from '../locations/placeFailureMessage';
  */
 export function PlacesLoadErrorBanner(props: {
   error: PlacesStoreError | undefined;
-  onRetry: () => void;
+  onRetry: () => Promise<unknown>;
 }) {
   if (props.error === undefined) return null;
   return (
-    <Alert
+    <RetryBanner
       severity="error"
-      role="alert"
-      action={
-        <Button color="inherit" size="small" onClick={props.onRetry}>
-          Retry
-        </Button>
-      }
-      sx={{
-        position: 'absolute',
-        top: 64,
-        left: '50%',
-        transform: 'translateX(-50%)',
-        zIndex: 1000,
-        maxWidth: 'min(560px, calc(100% - 32px))',
-        boxShadow: 2,
-      }}
-    >
-      {placeFailureMessage(props.error)}
-    </Alert>
+      text={placeFailureMessage(props.error)}
+      onRetry={props.onRetry}
+      overMap
+    />
   );
 }

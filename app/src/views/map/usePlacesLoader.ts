@@ -68,7 +68,7 @@ export function usePlacesLoader({ isMounted }: { isMounted: () => boolean }) {
   };
 
   /** Retry of a load that failed: reads the Pod again, past every cache. */
-  const retryLoad = () => void placesStore.load({ forceRefresh: true });
+  const retryLoad = () => placesStore.load({ forceRefresh: true });
 
   const onAuthStateChanged = useEffectEvent(async (loggedIn: boolean) => {
     if (!isMounted() || loggedIn === screenLoggedIn.current) return;
