@@ -34,10 +34,14 @@ export function isGeoJson(json: unknown): json is JsonObject {
   );
 }
 
+/** The first of the named properties with text; writers spell "name" as "Name" or "NAME" too. */
 function firstText(properties: JsonObject, names: readonly string[]): string | undefined {
+  const keys = Object.keys(properties);
   for (const name of names) {
-    const value = text(properties[name]);
-    if (value !== undefined) return value;
+    for (const key of keys) {
+      const value = key.toLowerCase() === name ? text(properties[key]) : undefined;
+      if (value !== undefined) return value;
+    }
   }
   return undefined;
 }
@@ -62,10 +66,10 @@ function takeoutFields(properties: JsonObject): Partial<ImportedFields> & { link
       ? properties.location
       : {};
   return {
-    title: firstText(properties, ['Title']) ?? firstText(location, ['Business Name', 'name']),
-    address: firstText(location, ['Address', 'address']),
-    link: firstText(properties, ['Google Maps URL', 'google_maps_url']),
-    timestamp: firstText(properties, ['Updated', 'Published', 'date']),
+    title: firstText(location, ['business name', 'name']),
+    address: firstText(location, ['address']),
+    link: firstText(properties, ['google maps url', 'google_maps_url']),
+    timestamp: firstText(properties, ['updated', 'published', 'date']),
   };
 }
 
@@ -82,11 +86,11 @@ function featureFields(lat: number, lng: number, properties: JsonObject): Import
     return { lat, lng, ...own, title: raw('name'), note: raw('description') };
   }
   const takeout = takeoutFields(properties);
-  const description = firstText(properties, ['description', 'desc', 'notes', 'Comment']);
+  const description = firstText(properties, ['description', 'desc', 'notes', 'comment']);
   return {
     lat,
     lng,
-    title: firstText(properties, ['name', 'title', 'Title']) ?? takeout.title ?? '',
+    title: firstText(properties, ['name', 'title']) ?? takeout.title ?? '',
     note: joinNoteParts([
       description === undefined ? undefined : descriptionToMarkdown(description),
       takeout.link === undefined ? undefined : `<${takeout.link}>`,
@@ -107,8 +111,25 @@ function position(coordinates: unknown): { lat: number; lng: number } {
 }
 
 /**
- * Point features of a FeatureCollection, a single Feature, or a bare Point; every other geometry
- * is counted as skipped.
+ * The positions of a geometry made of points only, one for a Point; undefined for a geometry
+ * with lines or areas. RFC 7946 §3.1.8 advises against nested collections: one is a shape here.
+ */
+function pointPositions(geometry: JsonObject): unknown[] | undefined {
+  if (geometry.type === 'Point') return [geometry.coordinates];
+  if (geometry.type === 'MultiPoint') {
+    return Array.isArray(geometry.coordinates) ? (geometry.coordinates as unknown[]) : [];
+  }
+  if (geometry.type !== 'GeometryCollection') return undefined;
+  const parts: unknown[] = Array.isArray(geometry.geometries) ? geometry.geometries : [];
+  const positions = parts.map((part) =>
+    isObject(part) && part.type !== 'GeometryCollection' ? pointPositions(part) : undefined,
+  );
+  return positions.includes(undefined) ? undefined : positions.flat();
+}
+
+/**
+ * Point features of a FeatureCollection, a single Feature, or a bare geometry; each point of a
+ * MultiPoint is a place of its own. Every other geometry is counted as skipped.
  */
 export function readGeoJson(json: JsonObject): PlaceFileReading {
   const collector = new PlaceFileCollector('Feature');
@@ -123,19 +144,21 @@ export function readGeoJson(json: JsonObject): PlaceFileReading {
   let shapes = 0;
   items.forEach((item, index) => {
     const geometry = isObject(item) ? item.geometry : undefined;
+    const positions = isObject(geometry) ? pointPositions(geometry) : [];
     if (!isObject(item) || item.type !== 'Feature') {
       collector.reject(index + 1, 'not a GeoJSON Feature');
-    } else if (!isObject(geometry)) {
-      collector.reject(index + 1, 'no position');
-    } else if (geometry.type !== 'Point') {
+    } else if (positions === undefined) {
       shapes += 1;
+    } else if (positions.length === 0) {
+      collector.reject(index + 1, 'no position');
     } else {
-      const { lat, lng } = position(geometry.coordinates);
       const properties = isObject(item.properties) ? item.properties : {};
-      if (lat === 0 && lng === 0 && isTakeoutPlace(properties)) {
-        collector.reject(index + 1, 'no position');
-      } else {
-        collector.add(index + 1, featureFields(lat, lng, properties));
+      for (const { lat, lng } of positions.map(position)) {
+        if (lat === 0 && lng === 0 && isTakeoutPlace(properties)) {
+          collector.reject(index + 1, 'no position');
+        } else {
+          collector.add(index + 1, featureFields(lat, lng, properties));
+        }
       }
     }
   });

@@ -43,22 +43,52 @@ function markdownLink(href: string, text: string | undefined): string {
   return text === undefined || text === '' || text === href ? `<${href}>` : `[${text}](${href})`;
 }
 
+/** Every element inside the waypoint's extensions, in any namespace. */
+function extensionElements(waypoint: Element): Element[] {
+  return childElements(waypoint, 'extensions').flatMap((extensions) =>
+    Array.from(extensions.getElementsByTagName('*')),
+  );
+}
+
 /** `type` and any category or group an extension gives, such as the common GPS device ones. */
 function foreignTags(waypoint: Element): string[] {
   const tags = [childText(waypoint, 'type') ?? ''];
-  for (const extensions of childElements(waypoint, 'extensions')) {
-    for (const element of Array.from(extensions.getElementsByTagName('*'))) {
-      if (/^(category|group)$/i.test(element.localName) && element.children.length === 0) {
-        tags.push(element.textContent ?? '');
-      }
+  for (const element of extensionElements(waypoint)) {
+    if (/^(category|group)$/i.test(element.localName) && element.children.length === 0) {
+      tags.push(element.textContent ?? '');
     }
   }
   return normaliseTags(tags);
 }
 
+/**
+ * The address an extension gives: a line of text, as phone apps write it, or street, city and
+ * the like in elements of their own, as GPS devices do, joined with commas.
+ */
+function extensionAddress(waypoint: Element): string | undefined {
+  const address = extensionElements(waypoint).find((element) =>
+    /^address$/i.test(element.localName),
+  );
+  if (address === undefined) return undefined;
+  const parts = address.children.length === 0 ? [address] : childElements(address);
+  const text = parts
+    .map((part) => (part.textContent ?? '').trim())
+    .filter((line) => line !== '')
+    .join(', ');
+  return text === '' ? undefined : text;
+}
+
+/**
+ * A coordinate attribute. Some writers put a decimal comma in it; no coordinate written with a
+ * thousands separator is in range, so a single comma between digits can only be a decimal one.
+ */
+function coordinateFromText(text: string | null): number {
+  return decimalFromText(text?.replace(/^(\s*[+-]?\d+),(\d+\s*)$/, '$1.$2'));
+}
+
 function waypointFields(waypoint: Element): ImportedFields {
-  const lat = decimalFromText(waypoint.getAttribute('lat'));
-  const lng = decimalFromText(waypoint.getAttribute('lon'));
+  const lat = coordinateFromText(waypoint.getAttribute('lat'));
+  const lng = coordinateFromText(waypoint.getAttribute('lon'));
   const own = readAppFields(childElements(waypoint, 'extensions')[0]);
   if (own !== undefined) {
     // Written by this app: name and description are the title and Markdown note as they were.
@@ -83,6 +113,7 @@ function waypointFields(waypoint: Element): ImportedFields {
       ...linkLines(waypoint),
     ]),
     timestamp: time === '' ? undefined : time,
+    address: extensionAddress(waypoint),
     tags: foreignTags(waypoint),
   };
 }

@@ -1,4 +1,3 @@
-import { kml } from '@tmcw/togeojson';
 import type { Place } from '../../../models/place';
 import { appFieldsOf, isXmlDateTime, PLACE_NS, PLACE_NS_PREFIX } from './appPlaceFields';
 import { descriptionToMarkdown } from './htmlDescription';
@@ -22,14 +21,8 @@ import {
 
 const KML_NS = 'http://www.opengis.net/kml/2.2';
 
-type Properties = Record<string, unknown>;
-
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'object' && value !== null && typeof (value as Properties).value === 'string'
-      ? ((value as Properties).value as string)
-      : undefined;
+// Google Earth writes its tracks as gx:Track and gx:MultiTrack; they are lines, not places.
+const LINES_OR_AREAS = new Set(['LineString', 'LinearRing', 'Polygon', 'Track', 'MultiTrack']);
 
 /** The names of the folders a placemark sits in, outermost first. */
 function folderNames(placemark: Element): string[] {
@@ -62,12 +55,11 @@ function extendedDataLines(placemark: Element): string | undefined {
 }
 
 /**
- * The first point's longitude and latitude, read strictly: "12abc" is not a number. Tuples are
- * split at white space; some writers put spaces after the commas inside a tuple as well.
+ * The point's longitude and latitude, read strictly: "12abc" is not a number. Tuples are split
+ * at white space; some writers put spaces after the commas inside a tuple as well.
  */
-function pointPosition(placemark: Element): { lat: number; lng: number } {
-  const coordinates = placemark.getElementsByTagName('coordinates')[0]?.textContent ?? '';
-  const tuples = coordinates
+function pointPosition(point: Element): { lat: number; lng: number } {
+  const tuples = (childText(point, 'coordinates') ?? '')
     .trim()
     .replace(/\s*,\s*/g, ',')
     .split(/\s+/);
@@ -75,8 +67,21 @@ function pointPosition(placemark: Element): { lat: number; lng: number } {
   return { lat: lat ?? Number.NaN, lng: lng ?? Number.NaN };
 }
 
-function placemarkFields(placemark: Element, properties: Properties): ImportedFields {
-  const position = pointPosition(placemark);
+/** The geometries of a placemark, those inside a MultiGeometry included. */
+function geometryParts(placemark: Element): Element[] {
+  return childElements(placemark).flatMap((child) =>
+    child.localName === 'MultiGeometry' ? Array.from(child.getElementsByTagName('*')) : [child],
+  );
+}
+
+function timeStamp(placemark: Element): string | undefined {
+  const stamp = childElements(placemark, 'TimeStamp')[0];
+  const when = stamp === undefined ? undefined : childText(stamp, 'when')?.trim();
+  return when === '' ? undefined : when;
+}
+
+function placemarkFields(placemark: Element, point: Element): ImportedFields {
+  const position = pointPosition(point);
   const own = readAppFields(childElements(placemark, 'ExtendedData')[0]);
   if (own !== undefined) {
     return {
@@ -86,42 +91,40 @@ function placemarkFields(placemark: Element, properties: Properties): ImportedFi
       note: childText(placemark, 'description') ?? '',
     };
   }
-  const description = textOf(properties.description);
-  const timestamp = textOf(properties.timestamp)?.trim();
-  const address = textOf(properties.address)?.trim();
+  // The placemark's own elements: ExtendedData fields called "name" or "address" stay data.
+  const description = childText(placemark, 'description');
+  const address = childText(placemark, 'address')?.trim();
   return {
     ...position,
-    title: textOf(properties.name)?.trim() ?? '',
+    title: childText(placemark, 'name')?.trim() ?? '',
     note: joinNoteParts([
       description === undefined ? undefined : descriptionToMarkdown(description),
       extendedDataLines(placemark),
     ]),
-    timestamp: timestamp === '' ? undefined : timestamp,
+    timestamp: timeStamp(placemark),
     address: address === '' ? undefined : address,
     tags: normaliseTags(folderNames(placemark)),
   };
 }
 
 /**
- * Every Placemark with a Point is a place, wherever it sits in folders; the folder names become
- * its tags. Placemarks with lines or areas are counted as skipped.
+ * Every Point of a Placemark is a place, wherever it sits in folders and whatever prefix its
+ * elements carry; the folder names become its tags. Placemarks with lines, areas or tracks are
+ * counted as skipped.
  */
 export function readKml(document: Document): PlaceFileReading {
-  // The reader yields the placemarks first, one feature each, in document order.
-  const features = kml(document).features;
-  const placemarks = Array.from(document.getElementsByTagName('Placemark'));
+  const placemarks = Array.from(document.getElementsByTagNameNS('*', 'Placemark'));
   const collector = new PlaceFileCollector('Placemark');
   let shapes = 0;
   placemarks.forEach((placemark, index) => {
-    const geometry = features[index]?.geometry;
-    if (geometry?.type === 'Point') {
-      collector.add(index + 1, placemarkFields(placemark, features[index]?.properties ?? {}));
-    } else if (geometry !== null && geometry !== undefined) {
+    const parts = geometryParts(placemark);
+    const points = parts.filter((part) => part.localName === 'Point');
+    if (parts.some((part) => LINES_OR_AREAS.has(part.localName))) {
       shapes += 1;
-    } else if (placemark.getElementsByTagName('Point').length > 0) {
-      collector.reject(index + 1, 'coordinates must be numbers');
-    } else {
+    } else if (points.length === 0) {
       collector.reject(index + 1, 'no position');
+    } else {
+      for (const point of points) collector.add(index + 1, placemarkFields(placemark, point));
     }
   });
   collector.skipKind(

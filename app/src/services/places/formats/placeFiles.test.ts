@@ -241,6 +241,237 @@ const ENTITY_BOMB = `<?xml version="1.0"?>
 ]>
 <gpx version="1.1"><wpt lat="1" lon="2"><name>&d;&d;&d;&d;&d;&d;</name></wpt></gpx>`;
 
+/** The text with a byte order mark, in UTF-16 of either byte order. */
+function utf16(text: string, littleEndian: boolean): Uint8Array {
+  const marked = `\uFEFF${text}`;
+  const view = new DataView(new ArrayBuffer(marked.length * 2));
+  for (let index = 0; index < marked.length; index += 1) {
+    view.setUint16(index * 2, marked.charCodeAt(index), littleEndian);
+  }
+  return new Uint8Array(view.buffer);
+}
+
+const positions = (reading: PlaceFileReading) =>
+  reading.places.map((place) => [place.title, place.lat, place.lng]);
+
+describe('Reading what map apps and devices write differently', () => {
+  const lighthouse = (prefix: string, namespace: string) => {
+    const k = prefix === '' ? '' : `${prefix}:`;
+    return (
+      `<${k}kml${namespace}><${k}Document><${k}Folder><${k}name>Coast</${k}name>` +
+      `<${k}Placemark><${k}name>Cabo da Roca</${k}name><${k}description>Windy</${k}description>` +
+      `<${k}Point><${k}coordinates>-9.4989,38.7803</${k}coordinates></${k}Point>` +
+      `</${k}Placemark></${k}Folder></${k}Document></${k}kml>`
+    );
+  };
+
+  it.each([
+    ['elements with a "kml:" prefix', 'kml', ' xmlns:kml="http://www.opengis.net/kml/2.2"'],
+    ['no namespace', '', ''],
+    ['the KML 2.1 namespace', '', ' xmlns="http://earth.google.com/kml/2.1"'],
+  ])('reads KML with %s', (_, prefix, namespace) => {
+    const reading = read(encode(lighthouse(prefix, namespace)));
+    expect(reading.errors).toEqual([]);
+    expect(summary(reading)).toEqual([
+      expect.objectContaining({
+        title: 'Cabo da Roca',
+        lat: 38.7803,
+        lng: -9.4989,
+        note: 'Windy',
+        tags: ['Coast'],
+      }),
+    ]);
+  });
+
+  it('keeps a placemark’s own name, address and time over ExtendedData fields of those names', () => {
+    const reading = read(
+      encode(`<kml xmlns="http://www.opengis.net/kml/2.2"><Document><Placemark>
+        <name>Cabo da Roca</name><address>Colares, Sintra</address>
+        <TimeStamp><when>2024-09-01T12:00:00Z</when></TimeStamp>
+        <ExtendedData>
+          <Data name="name"><value>Row 12</value></Data>
+          <Data name="address"><value>see sheet</value></Data>
+          <Data name="timestamp"><value>yesterday</value></Data>
+        </ExtendedData>
+        <Point><coordinates>-9.4989,38.7803</coordinates></Point>
+      </Placemark></Document></kml>`),
+    );
+    expect(summary(reading)[0]).toMatchObject({
+      title: 'Cabo da Roca',
+      address: 'Colares, Sintra',
+      timestamp: '2024-09-01T12:00:00Z',
+      note: '- name: Row 12\n- address: see sheet\n- timestamp: yesterday',
+    });
+  });
+
+  it.each([
+    [
+      'KML',
+      `<kml xmlns="http://www.opengis.net/kml/2.2" xmlns:gx="http://www.google.com/kml/ext/2.2"><Document>
+        <Placemark><name>Stops</name><MultiGeometry>
+          <Point><coordinates>1,2</coordinates></Point><Point><coordinates>3,4</coordinates></Point>
+        </MultiGeometry></Placemark>
+        <Placemark><name>Route</name><MultiGeometry>
+          <Point><coordinates>1,2</coordinates></Point><LineString><coordinates>1,2 3,4</coordinates></LineString>
+        </MultiGeometry></Placemark>
+        <Placemark><name>Short track</name><gx:Track>
+          <when>2024-09-01T12:00:00Z</when><gx:coord>1 2 0</gx:coord>
+        </gx:Track></Placemark>
+        <Placemark><name>Model</name><Model><Location><longitude>1</longitude><latitude>2</latitude></Location></Model></Placemark>
+      </Document></kml>`,
+      'Placemark',
+    ],
+    [
+      'GeoJSON',
+      JSON.stringify({
+        type: 'FeatureCollection',
+        features: [
+          {
+            type: 'MultiPoint',
+            coordinates: [
+              [1, 2],
+              [3, 4],
+            ],
+          },
+          {
+            type: 'GeometryCollection',
+            geometries: [
+              { type: 'Point', coordinates: [1, 2] },
+              {
+                type: 'LineString',
+                coordinates: [
+                  [1, 2],
+                  [3, 4],
+                ],
+              },
+            ],
+          },
+          {
+            type: 'MultiLineString',
+            coordinates: [
+              [
+                [1, 2],
+                [3, 4],
+              ],
+            ],
+          },
+          { type: 'MultiPoint', coordinates: [] },
+        ].map((geometry, index) => ({
+          type: 'Feature',
+          geometry,
+          properties: { name: index === 0 ? 'Stops' : 'Other' },
+        })),
+      }),
+      'Feature',
+    ],
+  ])(
+    'reads every point of a %s multi-point geometry, and counts those with lines as shapes',
+    (_, text, item) => {
+      const reading = read(encode(text));
+      expect(positions(reading)).toEqual([
+        ['Stops', 2, 1],
+        ['Stops', 4, 3],
+      ]);
+      expect(reading.errors).toEqual([
+        `${item} 4: no position, skipped`,
+        `2 ${item.toLowerCase()}s with lines or areas skipped: only points become places`,
+      ]);
+      expect(reading.skippedCount).toBe(3);
+    },
+  );
+
+  it('reads a GeoJSON point in a collection of its own, and property names in any case', () => {
+    const reading = read(
+      encode(
+        JSON.stringify({
+          type: 'GeometryCollection',
+          geometries: [{ type: 'Point', coordinates: [151.2153, -33.8568] }],
+        }),
+      ),
+    );
+    expect(positions(reading)).toEqual([['', -33.8568, 151.2153]]);
+    const named = read(
+      encode(
+        JSON.stringify({
+          type: 'FeatureCollection',
+          features: [
+            { NAME: 'Opera House', DESCRIPTION: 'Sails' },
+            { Name: 'Harbour Bridge', Notes: 'Climb', Address: 'Bradfield Hwy' },
+          ].map((properties) => ({
+            type: 'Feature',
+            geometry: { type: 'Point', coordinates: [151.2, -33.8] },
+            properties,
+          })),
+        }),
+      ),
+    );
+    expect(summary(named)).toEqual([
+      expect.objectContaining({ title: 'Opera House', note: 'Sails', address: undefined }),
+      expect.objectContaining({ title: 'Harbour Bridge', note: 'Climb', address: 'Bradfield Hwy' }),
+    ]);
+  });
+
+  it.each([
+    ['OsmAnd favourites', fixture('osmand-favourites.gpx'), 'Pariser Platz, 10117 Berlin'],
+    [
+      'a GPS device’s waypoint',
+      encode(
+        gpx(`<wpt lat="52.5162746" lon="13.3777041"><name>Brandenburger Tor</name><extensions>
+          <gpxx:WaypointExtension xmlns:gpxx="http://www.garmin.com/xmlschemas/GpxExtensions/v3">
+            <gpxx:Address>
+              <gpxx:StreetAddress>Pariser Platz</gpxx:StreetAddress>
+              <gpxx:City>Berlin</gpxx:City><gpxx:PostalCode>10117</gpxx:PostalCode>
+            </gpxx:Address>
+          </gpxx:WaypointExtension></extensions></wpt>`),
+      ),
+      'Pariser Platz, Berlin, 10117',
+    ],
+  ])('reads the address of %s from its extensions', (_, bytes, address) => {
+    expect(summary(read(bytes))[0]).toMatchObject({ title: 'Brandenburger Tor', address });
+  });
+
+  it('reads GPX coordinates written with a decimal comma, and refuses other commas', () => {
+    const reading = read(
+      encode(
+        gpx(
+          '<wpt lat="52,5163" lon="13,3777"><name>Tor</name></wpt>' +
+            '<wpt lat="52,516,3" lon="13.3777"/><wpt lat="5,2.5" lon="13.3777"/>',
+        ),
+      ),
+    );
+    expect(positions(reading)).toEqual([['Tor', 52.5163, 13.3777]]);
+    expect(reading.errors).toEqual([
+      'Waypoint 2: coordinates must be numbers, skipped',
+      'Waypoint 3: coordinates must be numbers, skipped',
+    ]);
+  });
+
+  it.each([
+    [
+      'GPX',
+      true,
+      '<?xml version="1.0" encoding="UTF-16"?>' +
+        gpx('<wpt lat="1" lon="2"><name>Café</name></wpt>'),
+    ],
+    [
+      'KML',
+      false,
+      '<kml xmlns="http://www.opengis.net/kml/2.2"><Placemark><name>Café</name><Point><coordinates>2,1</coordinates></Point></Placemark></kml>',
+    ],
+    [
+      'GeoJSON',
+      true,
+      JSON.stringify({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [2, 1] },
+        properties: { name: 'Café' },
+      }),
+    ],
+  ])('reads %s saved as UTF-16 (little-endian: %s)', (_, littleEndian, text) => {
+    expect(positions(read(utf16(text, littleEndian)))).toEqual([['Café', 1, 2]]);
+  });
+});
+
 describe('Refusing bad files', () => {
   // A ZIP whose entry claims to unpack to 200 MB of zeros.
   const zipBomb = zipSync({ 'doc.kml': new Uint8Array(IMPORT_SIZE_LIMIT_BYTES + 1) });

@@ -22,10 +22,23 @@ export const IMPORT_FILE_ACCEPT =
 
 const UNSUPPORTED = 'The file is not a places file this app reads (JSON, GeoJSON, GPX, KML or KMZ)';
 
-/** Decodes text in the encoding an XML declaration names, UTF-8 when it names none. */
+/** The encoding a byte order mark starting the bytes stands for. */
+function byteOrderMarkEncoding(bytes: Uint8Array): string | undefined {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  return undefined;
+}
+
+/**
+ * Decodes text in the encoding a byte order mark or else an XML declaration names, UTF-8 when
+ * neither does. Windows tools often save UTF-16, which only its byte order mark tells.
+ */
 function decodeText(bytes: Uint8Array): string {
   const head = new TextDecoder('latin1').decode(bytes.subarray(0, 200));
-  const declared = /^\s*<\?xml[^>]*encoding=["']([A-Za-z0-9._-]+)["']/.exec(head)?.[1];
+  const declared =
+    byteOrderMarkEncoding(bytes) ??
+    /^\s*<\?xml[^>]*encoding=["']([A-Za-z0-9._-]+)["']/.exec(head)?.[1];
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(declared ?? 'utf-8', { fatal: true });
