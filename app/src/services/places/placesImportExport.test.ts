@@ -231,8 +231,7 @@ describe('PlacesImportExport.importPlaces', () => {
     const bytes = new Uint8Array([0x5b, 0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d, 0x5d]);
     const result = await PlacesImportExport.importPlaces(fileAccessWith(new Blob([bytes])).access);
     expect(result.places).toEqual([]);
-    expect(result.errors).toHaveLength(1);
-    expect(result.errors[0]).toMatch(/^Unexpected error: .+/);
+    expect(result.errors).toEqual(['The file is not readable text']);
   });
 
   it('reports a file that cannot be read', async () => {

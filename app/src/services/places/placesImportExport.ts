@@ -216,9 +216,7 @@ export const PlacesImportExport = {
     try {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const content = readPlaceFile(bytes);
-      if (content.kind === 'placesJson') {
-        return parsePlaces(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      }
+      if (content.kind === 'placesJson') return parsePlaces(content.text);
       const { places, errors, skippedCount } = content.reading;
       return new ImportResult(places, errors, skippedCount);
     } catch (error) {

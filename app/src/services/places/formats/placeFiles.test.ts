@@ -223,9 +223,11 @@ describe('Reading other map apps’ files', () => {
     expect(reading.errors).toEqual(['Feature 3: no position, skipped']);
   });
 
-  it('hands the app’s own places JSON back to its reader', () => {
-    expect(readPlaceFile(encode('[{"lat":1,"lng":2}]')).kind).toBe('placesJson');
-    expect(readPlaceFile(encode('{"lat":1}')).kind).toBe('placesJson');
+  it('hands the app’s own places JSON back to its reader as text, also when saved as UTF-16', () => {
+    const list = '[{"lat":1,"lng":2,"title":"Café"}]';
+    expect(readPlaceFile(encode(list))).toEqual({ kind: 'placesJson', text: list });
+    expect(readPlaceFile(encode('{"lat":1}'))).toEqual({ kind: 'placesJson', text: '{"lat":1}' });
+    expect(readPlaceFile(utf16(list, true))).toEqual({ kind: 'placesJson', text: list });
   });
 });
 

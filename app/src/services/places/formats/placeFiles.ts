@@ -11,9 +11,10 @@ import {
 } from './placeFileReading';
 import { parseXml, XmlFileError } from './xmlDocument';
 
-/** What a places file turned out to hold. */
+/** What a places file turned out to hold; the app's own places JSON comes as its decoded text. */
 export type PlaceFileContent =
-  { readonly kind: 'placesJson' } | { readonly kind: 'other'; readonly reading: PlaceFileReading };
+  | { readonly kind: 'placesJson'; readonly text: string }
+  | { readonly kind: 'other'; readonly reading: PlaceFileReading };
 
 /** The file extensions and media types the import offers in its file picker. */
 export const IMPORT_FILE_ACCEPT =
@@ -52,22 +53,6 @@ function decodeText(bytes: Uint8Array): string {
   }
 }
 
-function looksLikeJson(bytes: Uint8Array): boolean {
-  const start = new TextDecoder('latin1')
-    .decode(bytes.subarray(0, 64))
-    .replace(/^(\u00EF\u00BB\u00BF)?\s*/, '');
-  return start.startsWith('[') || start.startsWith('{');
-}
-
-function isUtf8(bytes: Uint8Array): boolean {
-  try {
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function readXml(text: string): PlaceFileReading {
   const document = parseXml(text);
   const root = document.documentElement.localName;
@@ -76,8 +61,7 @@ function readXml(text: string): PlaceFileReading {
   return refusedFile(`This XML file is neither GPX nor KML (its root element is "${root}")`);
 }
 
-const PLACES_JSON: PlaceFileContent = { kind: 'placesJson' };
-
+/** JSON that is no GeoJSON is the app's own, whose reader words its own problems. */
 function readText(text: string): PlaceFileContent {
   const start = text.trimStart()[0];
   if (start === '<') return { kind: 'other', reading: readXml(text) };
@@ -86,11 +70,11 @@ function readText(text: string): PlaceFileContent {
     try {
       json = JSON.parse(text);
     } catch {
-      return PLACES_JSON;
+      return { kind: 'placesJson', text };
     }
     if (isGeoJson(json)) return { kind: 'other', reading: readGeoJson(json) };
   }
-  if (start === '[' || start === '{') return PLACES_JSON;
+  if (start === '[' || start === '{') return { kind: 'placesJson', text };
   return { kind: 'other', reading: refusedFile(UNSUPPORTED) };
 }
 
@@ -105,8 +89,6 @@ export function readPlaceFile(bytes: Uint8Array): PlaceFileContent {
   }
   try {
     if (isZip(bytes)) return { kind: 'other', reading: readXml(decodeText(kmlOfKmz(bytes))) };
-    // JSON that is no GeoJSON is the app's own, whose reader words its own problems.
-    if (looksLikeJson(bytes) && !isUtf8(bytes)) return PLACES_JSON;
     return readText(decodeText(bytes).replace(/^\uFEFF/, ''));
   } catch (error) {
     if (error instanceof XmlFileError)
