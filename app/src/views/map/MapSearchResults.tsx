@@ -53,18 +53,34 @@ export function MapSearchResults(props: MapSearchResultsProps) {
         right: 12,
         mt: -0.5,
         maxHeight: RESULTS_MAX_HEIGHT,
-        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
         borderRadius: '12px',
       }}
     >
-      {listShown && <HitList {...props} />}
-      <Box role="status" aria-live="polite">
+      {listShown && (
+        <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          <HitList {...props} />
+        </Box>
+      )}
+      {/* Below the hits but never scrolled away with them: a failed search stays in view. */}
+      <Box role="status" aria-live="polite" sx={{ flexShrink: 0 }}>
         {isSearching ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
             <CircularProgress size={24} aria-label="Searching" />
           </Box>
         ) : serviceFailed ? (
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', p: 2 }}>
+          <Stack
+            direction="row"
+            spacing={1}
+            sx={{
+              alignItems: 'center',
+              p: 2,
+              borderTop: listShown ? 1 : 0,
+              borderColor: 'divider',
+            }}
+          >
             <Typography variant="body2" sx={{ flex: 1 }}>
               {serviceFailureText('search')}
             </Typography>
