@@ -105,6 +105,13 @@ test.describe('outside services that fail', () => {
     await hits.first().click();
     await expect(results(page)).toBeHidden();
     await expect(page.getByRole('button', { name: 'Camp', exact: true })).toBeInViewport();
+
+    // More hits than the panel holds: the failure stays in sight, not scrolled away below them.
+    await search(page, 'Darwin');
+    const failure = page.getByText(couldNotReach('search'));
+    await expect(failure).toBeVisible();
+    expect(await results(page).getByRole('option').count()).toBeGreaterThan(3);
+    await expect(failure).toBeInViewport({ ratio: 1 });
   });
 
   test('each weather tab says the service could not be reached, and loads on Retry', async ({
@@ -133,15 +140,32 @@ test.describe('outside services that fail', () => {
     await expect(panel).toContainText(/-?\d+\.\d°C/);
   });
 
-  test('a map whose tiles fail says so once', async ({ page }) => {
-    await page.route(`${e2eAddress('tileServerUrl')}**`, (route) =>
-      route.abort('connectionrefused'),
-    );
+  test('a map whose tiles fail says so once, and Retry loads them once they answer', async ({
+    page,
+  }) => {
+    let failing = true;
+    let tileRequests = 0;
+    await page.route(`${e2eAddress('tileServerUrl')}**`, (route) => {
+      tileRequests += 1;
+      return failing ? route.abort('connectionrefused') : route.fallback();
+    });
     await openMap(page);
     const notice = page.getByText('Map tiles could not be loaded. Check the connection.');
     await expect(notice).toHaveCount(1);
     await page.getByRole('button', { name: 'Dismiss' }).click();
     await expect(notice).toHaveCount(0);
+
+    await page.reload();
+    await expect(notice).toHaveCount(1);
+    const before = tileRequests;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => tileRequests).toBeGreaterThan(before);
+    await expect(notice).toHaveCount(1);
+
+    failing = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   });
 });
 

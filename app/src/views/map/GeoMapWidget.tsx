@@ -271,7 +271,10 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
       </div>
       <PlacesLoadErrorBanner error={loadError} onRetry={retryLoad} />
       <OfflinePlacesBanner overMap />
-      <TileFailureNotice failed={tilesFailed} />
+      <TileFailureNotice
+        failed={tilesFailed}
+        onRetry={() => setTileProviderGeneration((generation) => generation + 1)}
+      />
       <MapFloatingButtons
         onZoomIn={() => zoomBy(1)}
         onZoomOut={() => zoomBy(-1)}

@@ -1,4 +1,5 @@
-import { Alert } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { Alert, Button, IconButton } from '@mui/material';
 import { useState } from 'react';
 
 export const TILE_FAILURE_TEXT = 'Map tiles could not be loaded. Check the connection.';
@@ -6,8 +7,9 @@ export const TILE_FAILURE_TEXT = 'Map tiles could not be loaded. Check the conne
 /**
  * A small note at the map's foot while its tiles fail to load, so that an empty grey map is not
  * taken for an empty place; it can be dismissed and does not come back for the same failure.
+ * Retry builds the tile layer again: the note goes, and comes back if the tiles still fail.
  */
-export function TileFailureNotice({ failed }: { failed: boolean }) {
+export function TileFailureNotice({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const [dismissed, setDismissed] = useState(false);
   const [shownFor, setShownFor] = useState(failed);
   // A new failure after the tiles loaded again is told again.
@@ -20,8 +22,21 @@ export function TileFailureNotice({ failed }: { failed: boolean }) {
     <Alert
       severity="info"
       role="status"
-      onClose={() => setDismissed(true)}
-      closeText="Dismiss"
+      action={
+        <>
+          <Button color="inherit" size="small" onClick={onRetry}>
+            Retry
+          </Button>
+          <IconButton
+            color="inherit"
+            size="small"
+            aria-label="Dismiss"
+            onClick={() => setDismissed(true)}
+          >
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </>
+      }
       sx={{
         position: 'absolute',
         bottom: 24,
