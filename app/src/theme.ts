@@ -41,11 +41,24 @@ function paletteFrom(scheme: Scheme, mode: 'light' | 'dark') {
 /** A Material 3 colour scheme generated from the seed, as an MUI theme. */
 export function buildTheme(mode: 'light' | 'dark'): Theme {
   const schemes = themeFromSourceColor(argbFromHex(SEED_COLOR)).schemes;
+  const palette = paletteFrom(mode === 'dark' ? schemes.dark : schemes.light, mode);
   return createTheme({
-    palette: paletteFrom(mode === 'dark' ? schemes.dark : schemes.light, mode),
+    palette,
     shape: { borderRadius: 12 },
     components: {
       MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      // Every control reached with the keyboard shows a ring, drawn inside it so that no
+      // scrolling list or rail cuts it off; a tint or a ripple alone is too faint to follow.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': {
+              outline: `2px solid ${palette.primary.main}`,
+              outlineOffset: -2,
+            },
+          },
+        },
+      },
       // Scroll bars, form controls and the browser's own pickers follow the theme.
       MuiCssBaseline: { styleOverrides: { html: { colorScheme: mode } } },
     },

@@ -35,7 +35,11 @@ export function AddPlaceChip(props: {
         boxShadow: 2,
         backgroundColor: loggedIn ? FILLED_GREEN.main : 'rgba(33, 33, 33, 0.8)',
         '& .MuiChip-icon': { color: '#fff' },
-        '&:hover': { backgroundColor: loggedIn ? FILLED_GREEN.hover : 'rgba(33, 33, 33, 0.9)' },
+        '&:hover, &.Mui-focusVisible': {
+          backgroundColor: loggedIn ? FILLED_GREEN.hover : 'rgba(33, 33, 33, 0.9)',
+        },
+        // Over the map, as the markers' ring: clear of the chip, so it shows on any tiles.
+        '&.Mui-focusVisible': { outline: '3px solid #1b5e20', outlineOffset: 2 },
       }}
     />
   );
