@@ -28,7 +28,10 @@ async function tagThroughSelection(page: Page, locations: Locator, titles: strin
   await dialog.getByRole('button', { name: 'Add tag' }).click();
   const count = titles.length === 1 ? '1 place' : `${titles.length} places`;
   await expect(page.getByText(`Tag "${tag}" added to ${count}`)).toBeVisible({ timeout: 20_000 });
-  await bar.getByRole('button', { name: 'Stop selecting' }).click();
+  // Escape leaves selecting from wherever the focus is on the page, here a place's checkbox.
+  await locations.getByRole('checkbox', { name: titles[0] }).focus();
+  await page.keyboard.press('Escape');
+  await expect(bar).toBeHidden();
 }
 
 async function openHome(page: Page): Promise<void> {

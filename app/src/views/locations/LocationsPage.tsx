@@ -63,7 +63,14 @@ export function LocationsPage() {
     );
   }
   return (
-    <Stack sx={{ height: '100%', minHeight: 0 }}>
+    <Stack
+      sx={{ height: '100%', minHeight: 0 }}
+      // Escape leaves selecting, as the bar's close button does; a dialog or menu takes it first.
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !selection.selecting || selection.bar.busy) return;
+        selection.bar.onCancel();
+      }}
+    >
       <OfflinePlacesBanner />
       <LocationsPageHeader
         count={shown.length}
