@@ -70,6 +70,41 @@ test.describe('the map at start', () => {
     await expect(details).toBeHidden();
   });
 
+  for (const [edge, at] of [
+    ['left', { x: 12, y: undefined }],
+    ['top', { x: undefined, y: 40 }],
+  ] as const) {
+    test(`keeps a pin’s tooltip inside the map when the pin sits by its ${edge} edge`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 780 });
+      await openMap(page);
+      const map = page.getByRole('application', { name: 'Map of places' });
+      const marker = page.getByRole('button', { name: /^Mindil Beach/ });
+      const area = await map.boundingBox();
+      const pin = await marker.boundingBox();
+      if (area === null || pin === null) throw new Error('The map or the pin is not on screen.');
+      // Drags the map slowly (no glide after it) until the pin's foot is that far from the edge.
+      const dx = at.x === undefined ? 0 : area.x + at.x - (pin.x + pin.width / 2);
+      const dy = at.y === undefined ? 0 : area.y + at.y - (pin.y + pin.height);
+      const from = { x: area.x + area.width / 2, y: area.y + area.height - 80 };
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(from.x + dx, from.y + dy, { steps: 10 });
+      await page.waitForTimeout(300);
+      await page.mouse.up();
+
+      await marker.hover();
+      const tooltip = page.locator('.wf-tooltip');
+      await expect(tooltip).toContainText('Mindil Beach');
+      const box = await tooltip.boundingBox();
+      if (box === null) throw new Error('The tooltip is not on screen.');
+      expect(box.x).toBeGreaterThanOrEqual(area.x);
+      expect(box.y).toBeGreaterThanOrEqual(area.y);
+      expect(box.x + box.width).toBeLessThanOrEqual(area.x + area.width);
+    });
+  }
+
   test('leaves the markers outside the view out of the tab order', async ({ page }) => {
     await openMap(page);
     const darwin = page.getByRole('button', { name: DARWIN_SAMPLE });
