@@ -33,11 +33,17 @@ function folderNames(placemark: Element): string[] {
   return names;
 }
 
-/** Other apps' `Data` and `SimpleData` values as a Markdown list under the description. */
-function extendedDataLines(placemark: Element): string | undefined {
+interface DataField {
+  readonly name: string;
+  readonly label: string;
+  readonly value: string;
+}
+
+/** Other apps' `Data` and `SimpleData` fields that hold a value, in the file's order. */
+function extendedDataFields(placemark: Element): DataField[] {
   const data = childElements(placemark, 'ExtendedData')[0];
-  if (data === undefined) return undefined;
-  const lines: string[] = [];
+  if (data === undefined) return [];
+  const fields: DataField[] = [];
   for (const element of Array.from(data.getElementsByTagName('*'))) {
     const name = element.getAttribute('name');
     if (name === null) continue;
@@ -49,9 +55,15 @@ function extendedDataLines(placemark: Element): string | undefined {
           : undefined;
     if (value === undefined || value.trim() === '') continue;
     const label = (element.localName === 'Data' && childText(element, 'displayName')) || name;
-    lines.push(`- ${label.trim()}: ${value.trim()}`);
+    fields.push({ name, label: label.trim(), value: value.trim() });
   }
-  return lines.length === 0 ? undefined : lines.join('\n');
+  return fields;
+}
+
+/** The fields as a Markdown list under the description. */
+function extendedDataLines(fields: readonly DataField[]): string | undefined {
+  if (fields.length === 0) return undefined;
+  return fields.map((field) => `- ${field.label}: ${field.value}`).join('\n');
 }
 
 /**
@@ -91,18 +103,21 @@ function placemarkFields(placemark: Element, point: Element): ImportedFields {
       note: childText(placemark, 'description') ?? '',
     };
   }
-  // The placemark's own elements: ExtendedData fields called "name" or "address" stay data.
+  // The placemark's own elements first; a spreadsheet's "name" or "address" column fills in only
+  // what the placemark lacks, and stays in the note's list as data.
+  const fields = extendedDataFields(placemark);
+  const fromData = (name: string) => fields.find((field) => field.name === name)?.value;
+  const ownText = (element: string) => childText(placemark, element)?.trim() || undefined;
   const description = childText(placemark, 'description');
-  const address = childText(placemark, 'address')?.trim();
   return {
     ...position,
-    title: childText(placemark, 'name')?.trim() ?? '',
+    title: ownText('name') ?? fromData('name') ?? '',
     note: joinNoteParts([
       description === undefined ? undefined : descriptionToMarkdown(description),
-      extendedDataLines(placemark),
+      extendedDataLines(fields),
     ]),
-    timestamp: timeStamp(placemark),
-    address: address === '' ? undefined : address,
+    timestamp: timeStamp(placemark) ?? fromData('timestamp'),
+    address: ownText('address') ?? fromData('address'),
     tags: normaliseTags(folderNames(placemark)),
   };
 }

@@ -285,24 +285,32 @@ describe('Reading what map apps and devices write differently', () => {
     ]);
   });
 
-  it('keeps a placemark’s own name, address and time over ExtendedData fields of those names', () => {
-    const reading = read(
-      encode(`<kml xmlns="http://www.opengis.net/kml/2.2"><Document><Placemark>
-        <name>Cabo da Roca</name><address>Colares, Sintra</address>
-        <TimeStamp><when>2024-09-01T12:00:00Z</when></TimeStamp>
-        <ExtendedData>
-          <Data name="name"><value>Row 12</value></Data>
-          <Data name="address"><value>see sheet</value></Data>
-          <Data name="timestamp"><value>yesterday</value></Data>
-        </ExtendedData>
-        <Point><coordinates>-9.4989,38.7803</coordinates></Point>
-      </Placemark></Document></kml>`),
-    );
-    expect(summary(reading)[0]).toMatchObject({
-      title: 'Cabo da Roca',
-      address: 'Colares, Sintra',
-      timestamp: '2024-09-01T12:00:00Z',
-      note: '- name: Row 12\n- address: see sheet\n- timestamp: yesterday',
+  const spreadsheetRow = (own: string) =>
+    encode(`<kml xmlns="http://www.opengis.net/kml/2.2"><Document><Placemark>${own}
+      <ExtendedData>
+        <Data name="name"><value>Row 12</value></Data>
+        <Data name="address"><value>Rua da Roca</value></Data>
+        <SimpleData name="timestamp">2024-08-01T09:00:00Z</SimpleData>
+      </ExtendedData>
+      <Point><coordinates>-9.4989,38.7803</coordinates></Point>
+    </Placemark></Document></kml>`);
+
+  it.each([
+    [
+      'keeps a placemark’s own name, address and time over ExtendedData fields of those names',
+      `<name>Cabo da Roca</name><address>Colares, Sintra</address>
+        <TimeStamp><when>2024-09-01T12:00:00Z</when></TimeStamp>`,
+      { title: 'Cabo da Roca', address: 'Colares, Sintra', timestamp: '2024-09-01T12:00:00Z' },
+    ],
+    [
+      'takes the name, address and time from ExtendedData where the placemark has none',
+      '<name> </name><address></address>',
+      { title: 'Row 12', address: 'Rua da Roca', timestamp: '2024-08-01T09:00:00Z' },
+    ],
+  ])('%s', (_, own, expected) => {
+    expect(summary(read(spreadsheetRow(own)))[0]).toMatchObject({
+      ...expected,
+      note: '- name: Row 12\n- address: Rua da Roca\n- timestamp: 2024-08-01T09:00:00Z',
     });
   });
 
