@@ -41,19 +41,19 @@ function paletteFrom(scheme: Scheme, mode: 'light' | 'dark') {
 /** A Material 3 colour scheme generated from the seed, as an MUI theme. */
 export function buildTheme(mode: 'light' | 'dark'): Theme {
   const schemes = themeFromSourceColor(argbFromHex(SEED_COLOR)).schemes;
-  const palette = paletteFrom(mode === 'dark' ? schemes.dark : schemes.light, mode);
   return createTheme({
-    palette,
+    palette: paletteFrom(mode === 'dark' ? schemes.dark : schemes.light, mode),
     shape: { borderRadius: 12 },
     components: {
       MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
       // Every control reached with the keyboard shows a ring, drawn inside it so that no
-      // scrolling list or rail cuts it off; a tint or a ripple alone is too faint to follow.
+      // scrolling list or rail cuts it off; a tint or a ripple alone is too faint to follow. It
+      // takes the control's own text colour, so it shows on filled buttons as on plain ones.
       MuiButtonBase: {
         styleOverrides: {
           root: {
             '&.Mui-focusVisible': {
-              outline: `2px solid ${palette.primary.main}`,
+              outline: '2px solid currentColor',
               outlineOffset: -2,
             },
           },

@@ -38,8 +38,12 @@ export function AddPlaceChip(props: {
         '&:hover, &.Mui-focusVisible': {
           backgroundColor: loggedIn ? FILLED_GREEN.hover : 'rgba(33, 33, 33, 0.9)',
         },
-        // Over the map, as the markers' ring: clear of the chip, so it shows on any tiles.
-        '&.Mui-focusVisible': { outline: '3px solid #1b5e20', outlineOffset: 2 },
+        // Over the map, as the markers' ring: green beyond a white gap, so it shows on any tiles.
+        '&.Mui-focusVisible': {
+          outline: '3px solid #1b5e20',
+          outlineOffset: 2,
+          boxShadow: '0 0 0 2px #fff',
+        },
       }}
     />
   );
