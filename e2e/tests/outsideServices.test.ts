@@ -157,6 +157,8 @@ test.describe('outside services that fail', () => {
 
     await page.reload();
     await expect(notice).toHaveCount(1);
+    // Every tile in view has been asked for and refused before Retry counts anew.
+    await page.waitForLoadState('networkidle');
     const before = tileRequests;
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => tileRequests).toBeGreaterThan(before);
@@ -164,8 +166,9 @@ test.describe('outside services that fail', () => {
 
     failing = false;
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('application', { name: 'Map of places' })).toBeFocused();
     await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(notice).toHaveCount(0);
   });
 });
 

@@ -273,7 +273,11 @@ export function GeoMapWidget({ ref, onLoginRequested }: GeoMapWidgetProps) {
       <OfflinePlacesBanner overMap />
       <TileFailureNotice
         failed={tilesFailed}
-        onRetry={() => setTileProviderGeneration((generation) => generation + 1)}
+        onRetry={() => {
+          setTileProviderGeneration((generation) => generation + 1);
+          // The note goes while the tiles load again; the focus waits on the map meanwhile.
+          cameraRef.current?.map.getContainer().focus();
+        }}
       />
       <MapFloatingButtons
         onZoomIn={() => zoomBy(1)}
