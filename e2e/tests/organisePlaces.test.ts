@@ -14,7 +14,13 @@ async function cardTitles(locations: Locator): Promise<string[]> {
 }
 
 /** Selects the places, gives them the tag in one bulk change, and stops selecting. */
-async function tagThroughSelection(page: Page, locations: Locator, titles: string[], tag: string) {
+async function tagThroughSelection(
+  page: Page,
+  locations: Locator,
+  titles: string[],
+  tag: string,
+  leaveWith: 'Escape' | 'Stop selecting',
+) {
   await locations.getByRole('button', { name: 'Select', exact: true }).click();
   for (const title of titles) await locations.getByRole('checkbox', { name: title }).click();
   const bar = locations.getByRole('toolbar', { name: 'Selected places' });
@@ -28,9 +34,13 @@ async function tagThroughSelection(page: Page, locations: Locator, titles: strin
   await dialog.getByRole('button', { name: 'Add tag' }).click();
   const count = titles.length === 1 ? '1 place' : `${titles.length} places`;
   await expect(page.getByText(`Tag "${tag}" added to ${count}`)).toBeVisible({ timeout: 20_000 });
-  // Escape leaves selecting from wherever the focus is on the page, here a place's checkbox.
-  await locations.getByRole('checkbox', { name: titles[0] }).focus();
-  await page.keyboard.press('Escape');
+  if (leaveWith === 'Escape') {
+    // Escape leaves selecting from wherever the focus is on the page, here a place's checkbox.
+    await locations.getByRole('checkbox', { name: titles[0] }).focus();
+    await page.keyboard.press('Escape');
+  } else {
+    await bar.getByRole('button', { name: 'Stop selecting' }).click();
+  }
   await expect(bar).toBeHidden();
 }
 
@@ -80,8 +90,14 @@ test.describe('organising places', () => {
       ]);
 
     const bar = locations.getByRole('toolbar', { name: 'Selected places' });
-    await tagThroughSelection(page, locations, ['Night market stalls'], 'Late');
-    await tagThroughSelection(page, locations, ['Casuarina beach', 'Howard Springs pool'], 'Beach');
+    await tagThroughSelection(page, locations, ['Night market stalls'], 'Late', 'Escape');
+    await tagThroughSelection(
+      page,
+      locations,
+      ['Casuarina beach', 'Howard Springs pool'],
+      'Beach',
+      'Stop selecting',
+    );
 
     const tags = locations.getByRole('group', { name: 'Filter by tag' });
     await tags.getByRole('button', { name: 'Late (1)' }).click();

@@ -67,7 +67,8 @@ export function LocationsPage() {
       sx={{ height: '100%', minHeight: 0 }}
       // Escape leaves selecting, as the bar's close button does; a dialog or menu takes it first.
       onKeyDown={(event) => {
-        if (event.key !== 'Escape' || !selection.selecting || selection.bar.busy) return;
+        if (event.key !== 'Escape' || event.nativeEvent.isComposing) return;
+        if (!selection.selecting || selection.bar.busy) return;
         selection.bar.onCancel();
       }}
     >
