@@ -202,7 +202,7 @@ describe('GeocodingClient', () => {
         );
         expect(startedAt).toHaveLength(4);
         const gaps = startedAt.slice(1).map((time, index) => time - (startedAt[index] ?? 0));
-        // Timers may fire a millisecond early against the wall clock.
+        // Timers may fire a millisecond early against the clock.
         for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(148);
       },
     );

@@ -1,23 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { deviceOnline } from '../../services/places/placeResult';
-import type { LastSeenState } from '../../services/places/placesLastSeen';
 import { placesStore } from '../../services/places/sharedPlacesStore';
 import { usePlacesSnapshot } from '../locations/usePlacesSnapshot';
+import { lastSeenBannerText } from './lastSeenBannerText';
 import { RetryBanner } from './RetryBanner';
-
-/** What is shown while the Pod gives no answer, and why, for a device with or without network. */
-function bannerText(state: LastSeenState, online: boolean): string {
-  const why = online ? 'Your Pod is not answering' : 'Offline';
-  const until = online ? 'once it answers' : 'once you are back';
-  switch (state) {
-    case 'shown':
-      return `${why}: showing your places as last seen`;
-    case 'noCopy':
-      return `${why}: your places have not been kept on this device, so they show ${until}`;
-    case 'noKey':
-      return `${why}: this device does not remember your security key, so your places show ${until}`;
-  }
-}
 
 function subscribeToNetwork(onChange: () => void): () => void {
   window.addEventListener('online', onChange);
@@ -36,7 +22,7 @@ export function OfflinePlacesBanner({ overMap = false }: { overMap?: boolean }) 
   return (
     <RetryBanner
       severity="warning"
-      text={bannerText(offline, online)}
+      text={lastSeenBannerText(offline, online)}
       onRetry={() => placesStore.load({ forceRefresh: true })}
       overMap={overMap}
     />
