@@ -89,7 +89,8 @@ export function readPlaceFile(bytes: Uint8Array): PlaceFileContent {
   }
   try {
     if (isZip(bytes)) return { kind: 'other', reading: readXml(decodeText(kmlOfKmz(bytes))) };
-    return readText(decodeText(bytes).replace(/^\uFEFF/, ''));
+    // The decoder drops a byte order mark itself.
+    return readText(decodeText(bytes));
   } catch (error) {
     if (error instanceof XmlFileError)
       return { kind: 'other', reading: refusedFile(error.message) };
